@@ -1,0 +1,59 @@
+/**
+ * Build settings. Vite inlines `import.meta.env.LUMENO_*` from the build environment
+ * (see vite.config.ts); every setting has a development default so a bare `vite build` works.
+ */
+const env = import.meta.env;
+
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
+}
+
+export interface AppConfig {
+  /** Scheme and host of the Lumeno service, without a trailing slash. */
+  readonly serviceUrl: string;
+  /** Prefix of the embedded video player; the video's id is appended. */
+  readonly videoEmbedUrl: string;
+  /** MapLibre style address; empty for the built-in style. */
+  readonly mapStyleUrl: string;
+  readonly mapKey: string;
+  /** OSRM-compatible route service base, e.g. `https://host/route/v1/driving`. */
+  readonly routeUrl: string;
+  readonly trackingId: string;
+  readonly pushProjectNumber: string;
+  readonly pushAppCode: string;
+  /** Time limit of one service request, in milliseconds. */
+  readonly requestTimeoutMs: number;
+  readonly appVersion: string;
+}
+
+/** The version text of this build; stored at every screen opening and shown on the contact screen. */
+export const APP_VERSION = '2.9.4';
+
+/**
+ * Reads the settings. An empty service URL means "the origin that served the app", which is how
+ * the demo service runs (one process serves both), so development and test builds need no setting.
+ */
+export function loadConfig(): AppConfig {
+  const serviceUrl = trimSlash(setting(env.LUMENO_SERVICE_URL, pageOrigin()));
+  const timeout = Number(setting(env.LUMENO_REQUEST_TIMEOUT_MS, '20000'));
+  return {
+    serviceUrl,
+    videoEmbedUrl: setting(env.LUMENO_VIDEO_EMBED_URL, 'https://www.youtube.com/embed/'),
+    mapStyleUrl: setting(env.LUMENO_MAP_STYLE_URL, ''),
+    mapKey: setting(env.LUMENO_MAP_KEY, ''),
+    routeUrl: trimSlash(setting(env.LUMENO_ROUTE_URL, `${serviceUrl}/route/v1/driving`)),
+    trackingId: setting(env.LUMENO_TRACKING_ID, 'LUMENO-DEV-1'),
+    pushProjectNumber: setting(env.LUMENO_PUSH_PROJECT_NUMBER, '000000000000'),
+    pushAppCode: setting(env.LUMENO_PUSH_APP_CODE, 'LUMEN-00000'),
+    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 20000,
+    appVersion: APP_VERSION,
+  };
+}

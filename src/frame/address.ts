@@ -1,0 +1,76 @@
+import { isScreenName, type ScreenName } from './screen-table';
+
+/** A screen and the query text of its address ("" or "?..."), exactly as the address holds it. */
+export interface ScreenAddress {
+  name: ScreenName;
+  query: string;
+}
+
+/**
+ * The `Show` value of an address's query text: the first "?Show=" removed, wherever it stands,
+ * and the rest handed on unchanged (percent-escapes included).
+ */
+export function readShowValue(query: string): string {
+  return query.replace('?Show=', '');
+}
+
+/** The query text of a full address: from the "?" to the end, without a "#" fragment. */
+export function queryText(address: string): string {
+  const noFragment = address.split('#', 1)[0] ?? '';
+  const at = noFragment.indexOf('?');
+  return at < 0 ? '' : noFragment.slice(at);
+}
+
+/** The path at which a screen lives: "/" for the home screen, "/<name>" for the others. */
+export function screenPath(name: ScreenName): string {
+  return name === 'index' ? '/' : `/${name}`;
+}
+
+/** The address that `openScreen` builds: the value follows "?Show=" unchanged, unencoded. */
+export function screenHref(name: ScreenName, show?: string): string {
+  return show === undefined ? screenPath(name) : `${screenPath(name)}?Show=${show}`;
+}
+
+/** The screen a path names: "/", "/<name>" or "/<name>.html"; undefined for anything else. */
+export function screenOfPath(path: string): ScreenName | undefined {
+  const last = path.slice(path.lastIndexOf('/') + 1).replace(/\.html$/, '');
+  if (last === '') return path.endsWith('/') ? 'index' : undefined;
+  return isScreenName(last) ? last : undefined;
+}
+
+/** The file name under which a screen is recorded: its name and ".html". */
+export function screenFileName(name: ScreenName): string {
+  return `${name}.html`;
+}
+
+/** What a link from the service leads to, when opened in the app's own view. */
+export type LinkTarget = { kind: 'screen'; address: ScreenAddress } | { kind: 'page'; url: string } | { kind: 'none' };
+
+/**
+ * Resolves a link: a relative link or one on the app's own origin that names a screen opens that
+ * screen (keeping its query text); any other http(s) address is an outside page; every other
+ * scheme leads nowhere.
+ */
+export function resolveLink(link: string, appOrigin: string): LinkTarget {
+  const text = link.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
+  if (scheme === undefined) {
+    if (text.startsWith('//')) return resolveLink(`https:${text}`, appOrigin);
+    const path = text.split(/[?#]/, 1)[0] ?? '';
+    const name = screenOfPath(path.startsWith('/') ? path : `/${path}`);
+    if (name && path !== '') return { kind: 'screen', address: { name, query: queryText(text) } };
+    return { kind: 'none' };
+  }
+  if (scheme !== 'http' && scheme !== 'https') return { kind: 'none' };
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return { kind: 'none' };
+  }
+  if (url.origin === appOrigin) {
+    const name = screenOfPath(url.pathname);
+    if (name) return { kind: 'screen', address: { name, query: queryText(text) } };
+  }
+  return { kind: 'page', url: url.href };
+}

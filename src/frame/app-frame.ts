@@ -1,0 +1,273 @@
+import type { AppConfig } from '../config';
+import { h } from '../dom/h';
+import type { Platform } from '../platform/platform';
+import { isWebAddress } from '../platform/outside/web-address';
+import { ServiceClient } from '../service/service-client';
+import { ProfileStore } from '../store/profile-store';
+import { NoticeFlag } from '../store/session-flag';
+import { readShowValue, resolveLink, screenHref, screenOfPath, screenPath, type ScreenAddress } from './address';
+import { createChrome, type Chrome } from './chrome';
+import type { ScreenDefinition } from './define-screen';
+import { FailureNotice, LoadingIndicator, ResultArea } from './indicators';
+import type { Navigator } from './navigator';
+import { createPullToRefresh, type PullBlock } from './pull-to-refresh';
+import { Scope } from './scope';
+import { ScreenScope } from './screen-scope';
+import { SCREEN_TABLE, type ScreenName } from './screen-table';
+import { runStartupHook } from './startup-hook';
+import { bindSwipeLeft } from './swipe';
+
+export interface AppFrameOptions {
+  platform: Platform;
+  config: AppConfig;
+  screens: (name: ScreenName) => ScreenDefinition;
+  win?: Window;
+}
+
+/** The path of the view that shows an outside page in place of a screen. */
+export const PAGE_PATH = '/page';
+
+interface EntryState {
+  lumenoDepth: number;
+}
+
+export interface AppFrame {
+  nav: Navigator;
+  /** Builds the screen of the current address; call once, after the device is ready. */
+  start(): void;
+  /** The scope of the screen on show (for tests and benchmarks). */
+  readonly current: ScreenScope | null;
+}
+
+/**
+ * The screen frame: builds each screen whole from its address, runs its moments, and disposes it
+ * with everything it started when another screen replaces it. Navigation is the History API.
+ */
+export function createAppFrame({ platform, config, screens, win = window }: AppFrameOptions): AppFrame {
+  const doc = win.document;
+  const profile = new ProfileStore(platform.stores.persistent);
+  const notice = new NoticeFlag(platform.stores.session);
+  let current: ScreenScope | null = null;
+  let pageScope: Scope | null = null;
+  let screenArea: HTMLElement | null = null;
+
+  const depth = (): number => (win.history.state as EntryState | null)?.lumenoDepth ?? 0;
+
+  const push = (href: string) => {
+    win.history.pushState({ lumenoDepth: depth() + 1 } satisfies EntryState, '', href);
+    render();
+  };
+
+  const nav: Navigator = {
+    openScreen: (name, show) => push(screenHref(name, show)),
+    reloadScreen() {
+      win.history.replaceState(win.history.state, '', win.location.href);
+      render();
+    },
+    goBack() {
+      // A screen opened straight from its address has no entry of ours before it.
+      if (depth() > 0) win.history.back();
+      else {
+        win.history.replaceState({ lumenoDepth: 0 } satisfies EntryState, '', screenPath('index'));
+        render();
+      }
+    },
+    openLink(link) {
+      const target = resolveLink(link, win.location.origin);
+      if (target.kind === 'screen') push(screenPath(target.address.name) + target.address.query);
+      else if (target.kind === 'page') push(`${PAGE_PATH}?url=${encodeURIComponent(target.url)}`);
+    },
+    openInAppBrowser(url) {
+      if (isWebAddress(url)) platform.outside.openInAppBrowser(url);
+    },
+    openWithSystem: (url) => platform.outside.openWithSystem(url),
+  };
+
+  const chrome: Chrome = createChrome(doc, (name) => nav.openScreen(name));
+
+  const clear = () => {
+    current?.dispose();
+    current = null;
+    pageScope?.dispose();
+    pageScope = null;
+    screenArea?.remove();
+    screenArea = null;
+    chrome.titleSlot.replaceChildren();
+    chrome.closeMenu();
+  };
+
+  function render(): void {
+    clear();
+    const { pathname, search } = win.location;
+    if (pathname === PAGE_PATH) return renderPage(new URLSearchParams(search).get('url') ?? '');
+    const name = screenOfPath(pathname);
+    if (!name) {
+      win.history.replaceState({ lumenoDepth: depth() } satisfies EntryState, '', screenPath('index'));
+      return render();
+    }
+    renderScreen({ name, query: search });
+  }
+
+  function titleBar(back: HTMLElement | null, text: HTMLElement): HTMLElement {
+    const bar = h('div', { class: 'title-bar' }, back, text);
+    chrome.titleSlot.append(bar);
+    return bar;
+  }
+
+  function backArrow(action: () => void): HTMLElement {
+    return h('button', { type: 'button', class: 'back-arrow', attrs: { 'aria-label': 'Back' }, on: { click: action } }, h('img', { src: '/img/icon/back.png', alt: '', width: 22, height: 22, attrs: { 'aria-hidden': 'true' } }));
+  }
+
+  function renderScreen(address: ScreenAddress): void {
+    const frame = SCREEN_TABLE[address.name];
+    const definition = screens(address.name);
+    const show = readShowValue(address.query);
+
+    if (frame.title) {
+      const back = frame.back ? backArrow(frame.back.kind === 'history' ? nav.goBack : ((target) => () => nav.openScreen(target))(frame.back.target)) : null;
+      titleBar(back, h('h1', { class: 'title-text' }, frame.title.kind === 'fixed' ? frame.title.text : ''));
+    }
+    const titleText = chrome.titleSlot.querySelector('h1');
+
+    const content = h('div', { class: 'content-inner' });
+    const main = h('main', { class: 'content', id: 'content', attrs: { tabindex: '-1' } }, content);
+    const loading = new LoadingIndicator();
+    const result = new ResultArea();
+    const failure = new FailureNotice(() => nav.reloadScreen());
+    const root = h('div', { class: `screen screen-${address.name}`, attrs: { 'data-screen': address.name } }, main, failure.element, loading.element);
+    root.classList.toggle('has-title', frame.title !== null);
+    screenArea = root;
+    doc.body.append(root);
+
+    let pull: PullBlock | null = null;
+    const s = new ScreenScope({
+      address,
+      show,
+      frame,
+      root,
+      content,
+      title: {
+        append(text) {
+          if (titleText) titleText.textContent += text;
+        },
+        get text() {
+          return titleText?.textContent ?? '';
+        },
+      },
+      loading,
+      result,
+      failure,
+      platform,
+      config,
+      profile,
+      notice,
+      nav,
+      createService: (scope) =>
+        new ServiceClient({
+          http: platform.http,
+          baseUrl: config.serviceUrl,
+          timeoutMs: config.requestTimeoutMs,
+          signal: scope.signal,
+          onFailure(error) {
+            loading.hide();
+            pull?.reset();
+            failure.report(error);
+            platform.device.warn(`${error.name}: ${error.message}`);
+          },
+        }),
+      bindSwipe: (scope, area) => bindSwipeLeft(scope, area, chrome.openMenu),
+      pullDone: () => pull?.reset(),
+    });
+    current = s;
+
+    if (frame.pull) {
+      const action = frame.pull;
+      pull = createPullToRefresh(s, main, content, () => {
+        if (action.kind === 'open') {
+          pull?.reset();
+          nav.openScreen(action.target, action.keepShow ? readShowValue(win.location.search) : undefined);
+        } else if (action.kind === 'reload') {
+          pull?.reset();
+          nav.reloadScreen();
+        } else definition.onPullDown?.(s);
+      });
+      main.prepend(pull.element);
+    }
+
+    const bindFrame = () => {
+      chrome.menuList.style.height = `${win.innerHeight}px`;
+      if (frame.swipe === 'content') s.swipeMenuOn(main);
+    };
+
+    definition.built?.(s);
+    if (!frame.lateBinding) bindFrame();
+    if (!s.alive) return;
+    if (frame.loading === 'shown' && !definition.placeholder) loading.show();
+    definition.shown?.(s);
+    if (frame.lateBinding) bindFrame();
+    if (!s.alive) return;
+    if (frame.hook) runStartupHook(s);
+    if (frame.loading === 'deviceReady' && !definition.placeholder) loading.show();
+    definition.deviceReady?.(s);
+    whenLoaded(s, () => {
+      root.classList.add('fast-tap');
+      definition.loaded?.(s);
+    });
+  }
+
+  /** Runs `fn` once the document and the images then on the screen are in. */
+  function whenLoaded(scope: Scope, fn: () => void): void {
+    const afterImages = () => {
+      const pending = [...(scope === current ? (screenArea?.querySelectorAll('img') ?? []) : [])].filter((img) => !img.complete);
+      let left = pending.length;
+      if (left === 0) return scope.timeout(fn, 0);
+      const one = () => --left === 0 && scope.timeout(fn, 0);
+      for (const img of pending) {
+        img.addEventListener('load', one, { once: true });
+        img.addEventListener('error', one, { once: true });
+      }
+    };
+    if (doc.readyState === 'complete') afterImages();
+    else scope.listen(win, 'load', afterImages, { once: true });
+  }
+
+  function renderPage(url: string): void {
+    const scope = new Scope();
+    pageScope = scope;
+    const safe = isWebAddress(url) ? url : '';
+    let host = '';
+    try {
+      host = safe ? new URL(safe).host : '';
+    } catch {
+      host = '';
+    }
+    titleBar(backArrow(nav.goBack), h('h1', { class: 'title-text' }, host));
+    const root = h(
+      'div',
+      { class: 'screen screen-page has-title' },
+      h(
+        'main',
+        { class: 'content page-content' },
+        safe
+          ? h('iframe', { src: safe, title: host, className: 'outside-page', attrs: { sandbox: 'allow-scripts allow-forms allow-popups', referrerpolicy: 'no-referrer' } })
+          : h('p', { class: 'page-missing' }, 'This page cannot be shown.'),
+        safe ? h('p', { class: 'page-open-outside' }, h('a', { href: safe, target: '_blank', rel: 'noopener noreferrer' }, 'Open in browser')) : null,
+      ),
+    );
+    screenArea = root;
+    doc.body.append(root);
+  }
+
+  win.addEventListener('popstate', () => render());
+
+  return {
+    nav,
+    start() {
+      if (win.history.state === null) win.history.replaceState({ lumenoDepth: 0 } satisfies EntryState, '', win.location.href);
+      render();
+    },
+    get current() {
+      return current;
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import { h } from '../dom/h';
+import { screenHref } from './address';
+import type { ScreenName } from './screen-table';
+
+type MenuItem = { divider: string } | { label: string; target: ScreenName };
+
+export const MENU: readonly MenuItem[] = [
+  { divider: 'Featured' },
+  { label: 'Latest Offer', target: 'index' },
+  { label: 'Promotion', target: 'promotion' },
+  { label: 'Nearby Offer', target: 'nearby' },
+  { label: 'Category', target: 'category' },
+  { divider: 'Interests' },
+  { label: 'Job Vacancy', target: 'vacancy' },
+  { label: 'News / Events', target: 'events' },
+  { divider: 'Lumeno' },
+  { label: 'My Account', target: 'login' },
+  { label: 'About Us', target: 'about' },
+  { label: 'Contact Us', target: 'contact' },
+  { label: 'Privacy Policy', target: 'privacy' },
+  { label: 'Terms of Service', target: 'terms' },
+];
+
+/** The parts of the frame that every screen shares: header, its title-bar slot, side menu. */
+export interface Chrome {
+  header: HTMLElement;
+  /** Where each opening puts its title bar (inside the header). */
+  titleSlot: HTMLElement;
+  menu: HTMLElement;
+  menuList: HTMLElement;
+  openMenu(): void;
+  closeMenu(): void;
+  readonly menuOpen: boolean;
+}
+
+/** A link that opens a screen through the frame, while staying a real link for the browser. */
+function screenLink(label: string, target: ScreenName, open: (name: ScreenName) => void, attrs: Record<string, string> = {}, ...children: Node[]): HTMLAnchorElement {
+  return h(
+    'a',
+    {
+      href: screenHref(target),
+      attrs,
+      on: {
+        click(event) {
+          if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
+          event.preventDefault();
+          open(target);
+        },
+      },
+    },
+    ...(children.length ? children : [label]),
+  );
+}
+
+function icon(src: string): HTMLImageElement {
+  return h('img', { src, alt: '', width: 22, height: 22, attrs: { 'aria-hidden': 'true' } });
+}
+
+export function createChrome(doc: Document, open: (name: ScreenName) => void): Chrome {
+  const menuList = h('ul', { class: 'menu-list' });
+  for (const item of MENU) {
+    menuList.append('divider' in item ? h('li', { class: 'menu-divider', attrs: { role: 'presentation' } }, item.divider) : h('li', null, screenLink(item.label, item.target, open)));
+  }
+  const menu = h('nav', { class: 'side-menu', id: 'side-menu', attrs: { 'aria-label': 'Menu', 'aria-hidden': 'true' }, inert: true }, menuList);
+  const backdrop = h('div', { class: 'menu-backdrop', hidden: true });
+  const menuButton = h('button', { type: 'button', class: 'header-icon', attrs: { 'aria-label': 'Menu', 'aria-controls': 'side-menu', 'aria-expanded': 'false' } }, icon('/img/icon-menu.png'));
+  const titleSlot = h('div', { class: 'title-slot' });
+  const header = h(
+    'header',
+    { class: 'app-header' },
+    h(
+      'div',
+      { class: 'header-bar' },
+      screenLink('Lumeno', 'index', open, { class: 'header-logo', 'aria-label': 'Lumeno home' }, h('img', { src: '/img/logo.png', alt: 'Lumeno', height: 32 })),
+      h(
+        'div',
+        { class: 'header-icons' },
+        screenLink('Home', 'index', open, { class: 'header-icon', 'aria-label': 'Home' }, icon('/img/icon-home.png')),
+        screenLink('My Account', 'login', open, { class: 'header-icon', 'aria-label': 'My Account' }, icon('/img/icon-user.png')),
+        menuButton,
+      ),
+    ),
+    titleSlot,
+  );
+
+  let menuOpen = false;
+  const setMenu = (next: boolean) => {
+    menuOpen = next;
+    menu.classList.toggle('open', next);
+    menu.inert = !next;
+    menu.setAttribute('aria-hidden', String(!next));
+    menuButton.setAttribute('aria-expanded', String(next));
+    backdrop.hidden = !next;
+    if (next) menuList.querySelector('a')?.focus({ preventScroll: true });
+  };
+  menuButton.addEventListener('click', () => setMenu(!menuOpen));
+  backdrop.addEventListener('click', () => setMenu(false));
+  doc.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && menuOpen) setMenu(false);
+  });
+  doc.body.append(header, backdrop, menu);
+
+  return {
+    header,
+    titleSlot,
+    menu,
+    menuList,
+    openMenu: () => setMenu(true),
+    closeMenu: () => setMenu(false),
+    get menuOpen() {
+      return menuOpen;
+    },
+  };
+}

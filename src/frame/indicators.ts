@@ -1,0 +1,75 @@
+import { h } from '../dom/h';
+import type { ServiceError } from '../service/errors';
+import { TimeoutError, HttpError, UnreadableReplyError } from '../service/errors';
+
+/** The centred busy indicator with its text. */
+export class LoadingIndicator {
+  readonly element: HTMLElement;
+  private readonly text: HTMLElement;
+
+  constructor() {
+    this.text = h('span', { class: 'loading-text' });
+    this.element = h('div', { class: 'loading', attrs: { role: 'status', 'aria-live': 'polite' }, hidden: true }, h('span', { class: 'spinner', attrs: { 'aria-hidden': 'true' } }), this.text);
+  }
+
+  show(text = 'Loading...'): void {
+    this.text.textContent = text;
+    this.element.hidden = false;
+  }
+
+  hide(): void {
+    this.element.hidden = true;
+  }
+
+  get visible(): boolean {
+    return !this.element.hidden;
+  }
+}
+
+/** The line of bold message text above a form; screens place `element` in their layout. */
+export class ResultArea {
+  readonly element: HTMLElement;
+  private readonly line: HTMLElement;
+
+  constructor() {
+    this.line = h('b');
+    this.element = h('p', { class: 'result-area', attrs: { 'aria-live': 'polite', role: 'status' } }, this.line);
+  }
+
+  write(text: string): void {
+    this.line.textContent = text;
+  }
+
+  get text(): string {
+    return this.line.textContent ?? '';
+  }
+}
+
+function explain(error: ServiceError): string {
+  if (error instanceof TimeoutError) return 'Lumeno is taking too long to answer.';
+  if (error instanceof HttpError) return `Lumeno could not answer (error ${error.status}).`;
+  if (error instanceof UnreadableReplyError) return 'Lumeno sent something this app cannot read.';
+  return 'Lumeno could not be reached. Check your data connection.';
+}
+
+/** One notice per screen opening for requests that failed, with a way to try again. */
+export class FailureNotice {
+  readonly element: HTMLElement;
+  private readonly message: HTMLElement;
+
+  constructor(retry: () => void) {
+    this.message = h('p', { class: 'failure-text' });
+    this.element = h(
+      'div',
+      { class: 'failure-notice', attrs: { role: 'alert' }, hidden: true },
+      this.message,
+      h('button', { type: 'button', class: 'failure-retry', on: { click: retry } }, 'Try again'),
+    );
+  }
+
+  report(error: ServiceError): void {
+    if (!this.element.hidden) return;
+    this.message.textContent = explain(error);
+    this.element.hidden = false;
+  }
+}

@@ -1,0 +1,21 @@
+import type { ScreenName } from './screen-table';
+
+/** Moving between screens; every move is a full load of the new screen. */
+export interface Navigator {
+  /** Loads a screen as a new history entry; `show` follows "?Show=" unchanged. */
+  openScreen(name: ScreenName, show?: string): void;
+  /** Loads the current screen again from its own address, adding no entry. */
+  reloadScreen(): void;
+  /** Returns to the previous entry, built anew. */
+  goBack(): void;
+  /**
+   * Opens a link from the service in the app's own view, in place of the current screen, as a new
+   * entry: a link naming an app screen opens that screen, an http(s) page is shown in the app,
+   * any other scheme does nothing.
+   */
+  openLink(link: string): void;
+  /** An http(s) address in the in-app browser over the current screen; other schemes are ignored. */
+  openInAppBrowser(url: string): void;
+  /** Hands an address to the phone's own handler (dialler, mail, maps, store). */
+  openWithSystem(url: string): void;
+}

@@ -1,0 +1,46 @@
+import type { LatLng } from '../geolocation/definitions';
+import type { Handle } from '../handle';
+
+export interface MapOptions {
+  center: LatLng;
+  zoom: number;
+  /** Controls and gestures; all on unless switched off. */
+  zoomControl?: boolean;
+  dragging?: boolean;
+  scrollZoom?: boolean;
+  doubleClickZoom?: boolean;
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** Address of the marker image. */
+  icon: string;
+  /** Accessible label and tooltip. */
+  label: string;
+  /** Drops the marker in with a short animation. */
+  drop?: boolean;
+}
+
+export interface MapMarker {
+  readonly position: LatLng;
+  onClick(listener: () => void): Handle;
+  remove(): void;
+}
+
+export interface MapView {
+  setCenter(center: LatLng, zoom?: number): void;
+  addMarker(options: MarkerOptions): MapMarker;
+  /** Shows the one info bubble of the map at a marker; an open bubble moves there. */
+  openBubble(marker: MapMarker, content: Node): void;
+  closeBubble(): void;
+  /** Draws a route line, replacing any earlier one, and fits the view to it. */
+  drawRoute(path: readonly LatLng[]): void;
+  fitTo(points: readonly LatLng[]): void;
+  /** Releases the map and everything on it; safe to call twice. */
+  destroy(): void;
+}
+
+export interface MapPlugin {
+  /** Creates a map in `container`. Rejects when the map code or style cannot be loaded. */
+  create(container: HTMLElement, options: MapOptions): Promise<MapView>;
+}

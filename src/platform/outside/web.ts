@@ -1,0 +1,16 @@
+import { isWebAddress } from './web-address';
+import type { OutsidePlugin } from './definitions';
+
+export function createWebOutside(win: Window = window): OutsidePlugin {
+  return {
+    openInAppBrowser(url) {
+      if (isWebAddress(url)) win.open(url, '_blank', 'noopener,noreferrer');
+    },
+    openWithSystem(url) {
+      const link = win.document.createElement('a');
+      link.href = url;
+      link.rel = 'noopener';
+      link.click();
+    },
+  };
+}

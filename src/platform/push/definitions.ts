@@ -1,0 +1,32 @@
+import type { Handle } from '../handle';
+
+export interface PushNotification {
+  title: string;
+  /** Present (possibly null) when the notification carries user data. */
+  userData?: unknown;
+  hasUserData: boolean;
+}
+
+export type DirectPushEvent =
+  | { event: 'registered'; regid: string }
+  | { event: 'message'; foreground: boolean; coldstart: boolean; sound?: string; payload: Record<string, unknown> }
+  | { event: 'error'; msg: string }
+  | { event: string };
+
+export type RegistrationResult = { ok: true; token: string } | { ok: false; status: unknown };
+
+export interface PushPlugin {
+  /** Listens to the push service's notifications; pending ones are delivered after `start`. */
+  onNotification(listener: (notification: PushNotification) => void): Handle;
+  /** Starts the push service. */
+  start(projectNumber: string, appCode: string): void;
+  /** Registers the device with the push service. */
+  registerDevice(): Promise<RegistrationResult>;
+  /**
+   * Registers the platform's own push channel. Resolves with the registration answer, rejects
+   * with the error. Events go to `onEvent` until the handle given back is removed.
+   */
+  registerDirect(senderId: string, onEvent: (event: DirectPushEvent) => void): { result: Promise<string>; handle: Handle };
+  /** Plays a sound file from the app's own folder. */
+  playSound(fileName: string): void;
+}

@@ -1,0 +1,233 @@
+import type { ConnectionType } from './device/definitions';
+import type { DirectPushEvent, PushNotification, RegistrationResult } from './push/definitions';
+import type { HttpRequest, HttpResponse } from './http/definitions';
+import type { LatLng } from './geolocation/definitions';
+import type { MapMarker, MapOptions, MapView, MarkerOptions } from './map/definitions';
+import type { Route } from './directions/definitions';
+import type { TextStore } from './stores/definitions';
+import type { Platform } from './platform';
+import type { Handle } from './handle';
+
+/** What a scripted service answers: JSON, raw text, a status, a network failure, or never. */
+export type FakeReply = { json: unknown; status?: number } | { text: string; status?: number } | { status: number } | { networkError: true } | { hang: true };
+
+export type FakeRoute = (request: HttpRequest) => FakeReply | Promise<FakeReply>;
+
+export interface RecordedAlert {
+  message: string;
+  title: string;
+  button: string;
+  open: boolean;
+  /** Presses the alert's button. */
+  dismiss(): void;
+}
+
+export interface FakeMap extends MapView {
+  options: MapOptions;
+  markers: Array<MarkerOptions & { removed: boolean; click(): void }>;
+  bubble: { marker: MapMarker; content: Node } | null;
+  route: readonly LatLng[] | null;
+  destroyed: boolean;
+}
+
+function memoryStore(): TextStore & { dump(): Record<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    get: (key) => map.get(key),
+    set: (key, value) => void map.set(key, value),
+    remove: (key) => void map.delete(key),
+    dump: () => Object.fromEntries(map),
+  };
+}
+
+function endpointOf(url: string): string {
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A recording fake of every capability, for screen tests. */
+export function createTestPlatform() {
+  const persistent = memoryStore();
+  const session = memoryStore();
+  const routes = new Map<string, FakeRoute>();
+  const notificationListeners = new Set<(n: PushNotification) => void>();
+  const directListeners = new Set<(e: DirectPushEvent) => void>();
+  let connection: ConnectionType = 'wifi';
+  let platformName = 'web';
+  let position: LatLng | Error = new Error('position unavailable');
+  let registration: RegistrationResult = { ok: false, status: 'no push in tests' };
+  let directAnswer: { ok: true; result: string } | { ok: false; error: string } = { ok: true, result: 'OK' };
+  let drivingRoute: Route | Error = new Error('no route');
+  let installed = new Set<string>();
+
+  const record = {
+    alerts: [] as RecordedAlert[],
+    inAppBrowser: [] as string[],
+    system: [] as string[],
+    analytics: [] as Array<{ kind: 'tracker' | 'view' | 'event'; args: unknown[] }>,
+    logs: [] as Array<{ level: 'log' | 'warn'; line: string }>,
+    requests: [] as HttpRequest[],
+    positionRequests: 0,
+    splashHides: 0,
+    sounds: [] as string[],
+    pushStarts: [] as Array<[string, string]>,
+    directRegistrations: [] as string[],
+    maps: [] as FakeMap[],
+    routeRequests: [] as Array<[LatLng, LatLng]>,
+  };
+
+  const platform: Platform = {
+    device: {
+      ready: () => Promise.resolve(),
+      connectionType: () => Promise.resolve(connection),
+      platformName: () => platformName,
+      hideSplash: () => void record.splashHides++,
+      log: (line) => void record.logs.push({ level: 'log', line }),
+      warn: (line) => void record.logs.push({ level: 'warn', line }),
+    },
+    dialogs: {
+      alert(options, onDismiss): Handle {
+        const alert: RecordedAlert = {
+          ...options,
+          open: true,
+          dismiss() {
+            if (!alert.open) return;
+            alert.open = false;
+            onDismiss();
+          },
+        };
+        record.alerts.push(alert);
+        return { remove: () => void (alert.open = false) };
+      },
+    },
+    stores: { persistent, session },
+    geolocation: {
+      currentPosition(_options, signal) {
+        record.positionRequests++;
+        return new Promise((resolve, reject) => {
+          if (signal.aborted) return reject(signal.reason);
+          const answer = position;
+          queueMicrotask(() => (answer instanceof Error ? reject(answer) : resolve(answer)));
+        });
+      },
+    },
+    map: {
+      create(_container, options) {
+        const map: FakeMap = {
+          options,
+          markers: [],
+          bubble: null,
+          route: null,
+          destroyed: false,
+          setCenter(center, zoom) {
+            map.options = { ...map.options, center, zoom: zoom ?? map.options.zoom };
+          },
+          addMarker(marker: MarkerOptions): MapMarker {
+            const clicks = new Set<() => void>();
+            const entry = { ...marker, removed: false, click: () => clicks.forEach((fn) => fn()) };
+            map.markers.push(entry);
+            return {
+              position: marker.position,
+              onClick(listener) {
+                clicks.add(listener);
+                return { remove: () => void clicks.delete(listener) };
+              },
+              remove: () => void (entry.removed = true),
+            };
+          },
+          openBubble(marker, content) {
+            map.bubble = { marker, content };
+          },
+          closeBubble() {
+            map.bubble = null;
+          },
+          drawRoute(path) {
+            map.route = path;
+          },
+          fitTo() {},
+          destroy() {
+            map.destroyed = true;
+          },
+        };
+        record.maps.push(map);
+        return Promise.resolve(map);
+      },
+    },
+    directions: {
+      drivingRoute(from, to) {
+        record.routeRequests.push([from, to]);
+        return drivingRoute instanceof Error ? Promise.reject(drivingRoute) : Promise.resolve(drivingRoute);
+      },
+    },
+    apps: { isInstalled: (name) => Promise.resolve(installed.has(name)) },
+    outside: {
+      openInAppBrowser: (url) => void record.inAppBrowser.push(url),
+      openWithSystem: (url) => void record.system.push(url),
+    },
+    analytics: {
+      startTracker: (...args) => void record.analytics.push({ kind: 'tracker', args }),
+      trackView: (...args) => void record.analytics.push({ kind: 'view', args }),
+      trackEvent: (...args) => void record.analytics.push({ kind: 'event', args }),
+    },
+    push: {
+      onNotification(listener) {
+        notificationListeners.add(listener);
+        return { remove: () => void notificationListeners.delete(listener) };
+      },
+      start: (projectNumber, appCode) => void record.pushStarts.push([projectNumber, appCode]),
+      registerDevice: () => Promise.resolve(registration),
+      registerDirect(senderId, onEvent) {
+        record.directRegistrations.push(senderId);
+        directListeners.add(onEvent);
+        const answer = directAnswer;
+        return {
+          result: answer.ok ? Promise.resolve(answer.result) : Promise.reject(answer.error),
+          handle: { remove: () => void directListeners.delete(onEvent) },
+        };
+      },
+      playSound: (fileName) => void record.sounds.push(fileName),
+    },
+    http: {
+      request(request): Promise<HttpResponse> {
+        record.requests.push(request);
+        return new Promise<HttpResponse>((resolve, reject) => {
+          const abort = () => reject(new DOMException('aborted', 'AbortError'));
+          if (request.signal.aborted) return abort();
+          request.signal.addEventListener('abort', abort, { once: true });
+          const route = routes.get(endpointOf(request.url));
+          Promise.resolve(route ? route(request) : { status: 404 }).then((reply) => {
+            if ('hang' in reply) return;
+            if ('networkError' in reply) return reject(new TypeError('Failed to fetch'));
+            const status = reply.status ?? 200;
+            if ('json' in reply) return resolve({ status, text: JSON.stringify(reply.json) });
+            if ('text' in reply) return resolve({ status, text: reply.text });
+            resolve({ status, text: '' });
+          }, reject);
+        });
+      },
+    },
+  };
+
+  return {
+    platform,
+    record,
+    persistent,
+    session,
+    /** Scripts the answer of one endpoint (by its file name, e.g. "latest.cfm"). */
+    serve(endpoint: string, reply: FakeReply | FakeRoute) {
+      routes.set(endpoint, typeof reply === 'function' ? reply : () => reply);
+    },
+    setConnection: (type: ConnectionType) => void (connection = type),
+    setPlatformName: (name: string) => void (platformName = name),
+    answerPosition: (answer: LatLng | Error) => void (position = answer),
+    answerRoute: (answer: Route | Error) => void (drivingRoute = answer),
+    setInstalled: (names: string[]) => void (installed = new Set(names)),
+    answerRegistration: (answer: RegistrationResult) => void (registration = answer),
+    answerDirectRegistration: (answer: typeof directAnswer) => void (directAnswer = answer),
+    emitNotification: (n: PushNotification) => notificationListeners.forEach((fn) => fn(n)),
+    emitDirect: (e: DirectPushEvent) => directListeners.forEach((fn) => fn(e)),
+    openAlerts: () => record.alerts.filter((a) => a.open),
+  };
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>;

@@ -1,0 +1,16 @@
+import { ABOUT_SECTIONS } from '../../content/operator';
+import { h } from '../../dom/h';
+import { defineScreen } from '../../frame/define-screen';
+import { banner, box, subtitle } from '../../ui/blocks';
+
+export const aboutScreen = defineScreen({
+  name: 'about',
+  built(s) {
+    s.content.append(
+      box(
+        banner('/img/banner/about.jpg', 'About Lumeno'),
+        ...ABOUT_SECTIONS.map((section) => h('section', null, subtitle(section.subtitle), h('p', null, h('b', null, section.bold)), h('p', null, section.text))),
+      ),
+    );
+  },
+});

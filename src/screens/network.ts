@@ -1,0 +1,14 @@
+import { h } from '../dom/h';
+import { defineScreen } from '../frame/define-screen';
+import { banner, box } from '../ui/blocks';
+
+export const networkScreen = defineScreen({
+  name: 'network',
+  built(s) {
+    s.content.append(
+      banner('/img/banner/no-connection.jpg', 'No connection'),
+      box(h('p', null, 'Data connection is required to retrieve latest information from Lumeno. Please check your data services and reconnect again. Thank you.')),
+      h('button', { type: 'button', class: 'button-wide', on: { click: () => s.nav.openScreen('index') } }, 'Reconnect'),
+    );
+  },
+});

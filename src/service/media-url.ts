@@ -1,0 +1,27 @@
+import type { ServiceRecord } from './query-to-object';
+
+/** The kinds of image the service holds. */
+export type MediaKind = 'logo' | 'artwork' | 'banner' | 'button' | 'eventThumb' | 'eventContentImage';
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * The address of an image the service holds. Values go in as they come, unencoded. For an image
+ * inside an event's content, pass its own `src` as `the_src`.
+ */
+export function mediaUrl(baseUrl: string, kind: MediaKind, record: ServiceRecord): string {
+  switch (kind) {
+    case 'logo':
+      return `${baseUrl}/uploads/${text(record.the_company)}/${text(record.the_logo)}`;
+    case 'artwork':
+      return `${baseUrl}/uploads/${text(record.the_company)}/${text(record.the_artwork)}`;
+    case 'banner':
+      return `${baseUrl}/image/banners/${text(record.the_artwork)}`;
+    case 'button':
+      return `${baseUrl}/image/button/${text(record.the_artwork)}`;
+    case 'eventThumb':
+      return `${baseUrl}/events/news/${text(record.the_thumb)}`;
+    case 'eventContentImage':
+      return `${baseUrl}/${text(record.the_src)}`;
+  }
+}

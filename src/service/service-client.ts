@@ -1,0 +1,142 @@
+import type { HttpPlugin } from '../platform/http/definitions';
+import { ENDPOINTS, fieldsOf, type EndpointName, type FormFields, type MarkersEndpoint, type PlainRecordsEndpoint, type PostEndpoint, type ShowRecordsEndpoint } from './endpoints';
+import { HttpError, NetworkError, TimeoutError, UnreadableReplyError, type RequestInfo, type ServiceError } from './errors';
+import { formBody, formEncode } from './form-encoding';
+import type { JsonValue } from './json';
+import { queryToObject, type ServiceRecord } from './query-to-object';
+
+/** A marker reply: keys used as they come. */
+export interface MarkerSet {
+  markers: ReadonlyArray<Readonly<Record<string, JsonValue | undefined>>>;
+}
+
+export interface ServiceClientOptions {
+  http: HttpPlugin;
+  /** Scheme and host, without a trailing slash. */
+  baseUrl: string;
+  timeoutMs: number;
+  /** Aborted when the screen that owns the client is left: later replies are never handled. */
+  signal: AbortSignal;
+  /** Receives every failure; never called after `signal` aborted. */
+  onFailure(error: ServiceError): void;
+}
+
+interface Outgoing {
+  info: RequestInfo;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** The address of a GET in the endpoint's own form. */
+export function requestUrl(baseUrl: string, endpoint: EndpointName, show?: string): string {
+  const address = `${baseUrl}/m/v3/${endpoint}`;
+  switch (ENDPOINTS[endpoint].form) {
+    case 'none':
+      return address;
+    case 'raw':
+      return `${address}?Show=${show ?? ''}`;
+    case 'encoded':
+      return `${address}?Show=${formEncode(show ?? '')}`;
+    case 'post':
+      return address;
+  }
+}
+
+/** Reports an error thrown by a screen's completion without letting it break the request chain. */
+function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  });
+}
+
+/**
+ * Issues the service's requests for one screen. Completions run only for a successful, readable
+ * reply and only while the screen lives; every failure goes to `onFailure` instead.
+ */
+export class ServiceClient {
+  constructor(private readonly options: ServiceClientOptions) {}
+
+  /** GET of a record endpoint without parameter; `done` gets the converted records. */
+  fetchRecords(endpoint: PlainRecordsEndpoint, done: (records: ServiceRecord[]) => void): void;
+  /** GET of a record endpoint with a `Show` value, raw or encoded as the catalogue says. */
+  fetchRecords(endpoint: ShowRecordsEndpoint, show: string, done: (records: ServiceRecord[]) => void): void;
+  fetchRecords(endpoint: PlainRecordsEndpoint | ShowRecordsEndpoint, a: string | ((records: ServiceRecord[]) => void), b?: (records: ServiceRecord[]) => void): void {
+    const show = typeof a === 'string' ? a : undefined;
+    const done = (typeof a === 'function' ? a : b)!;
+    this.send(this.get(endpoint, show), (reply) => queryToObject(reply), done);
+  }
+
+  /** GET of a marker endpoint with the encoded `Show` value. */
+  fetchMarkers(endpoint: MarkersEndpoint, show: string, done: (markers: MarkerSet) => void): void {
+    this.send(this.get(endpoint, show), readMarkerSet, done);
+  }
+
+  /** Form post; `done` gets the decoded JSON value. */
+  postForm<E extends PostEndpoint>(endpoint: E, fields: FormFields<E>, done: (reply: JsonValue) => void): void {
+    const body = formBody(fieldsOf(endpoint).map((name) => [name, fields[name]] as const));
+    const info: RequestInfo = { endpoint, method: 'POST', url: `${this.options.baseUrl}/m/v3/${endpoint}` };
+    this.send({ info, body, headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' } }, (reply) => reply, done);
+  }
+
+  private get(endpoint: EndpointName, show?: string): Outgoing {
+    return { info: { endpoint, method: 'GET', url: requestUrl(this.options.baseUrl, endpoint, show) }, headers: { Accept: 'application/json' } };
+  }
+
+  private send<T>(out: Outgoing, convert: (reply: JsonValue) => T, done: (value: T) => void): void {
+    const { signal } = this.options;
+    if (signal.aborted) return;
+    void this.exchange(out).then(
+      (text) => {
+        if (signal.aborted) return;
+        let value: T;
+        try {
+          value = convert(JSON.parse(text) as JsonValue);
+        } catch (cause) {
+          this.options.onFailure(new UnreadableReplyError(out.info, cause));
+          return;
+        }
+        try {
+          done(value);
+        } catch (error) {
+          reportLater(error);
+        }
+      },
+      (error: ServiceError) => {
+        if (!signal.aborted) this.options.onFailure(error);
+      },
+    );
+  }
+
+  /** One HTTP exchange under the time limit, combined with the screen's signal. */
+  private async exchange(out: Outgoing): Promise<string> {
+    const { http, timeoutMs, signal } = this.options;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const onAbort = () => controller.abort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    try {
+      const response = await http.request({ method: out.info.method, url: out.info.url, headers: out.headers, body: out.body, signal: controller.signal });
+      if (response.status < 200 || response.status > 299) throw new HttpError(out.info, response.status);
+      return response.text;
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      if (timedOut) throw new TimeoutError(out.info, timeoutMs);
+      throw new NetworkError(out.info, error);
+    } finally {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+    }
+  }
+}
+
+function readMarkerSet(reply: JsonValue): MarkerSet {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply) || !Array.isArray(reply.markers)) {
+    throw new Error('no markers list');
+  }
+  const markers = reply.markers.filter((m): m is Record<string, JsonValue> => typeof m === 'object' && m !== null && !Array.isArray(m));
+  return { markers };
+}

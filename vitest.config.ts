@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  envPrefix: 'LUMENO_',
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+      },
+      {
+        extends: true,
+        test: { name: 'demo-service', include: ['demo-service/**/*.test.ts'], environment: 'node' },
+      },
+    ],
+  },
+});
