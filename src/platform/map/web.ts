@@ -34,6 +34,7 @@ const routeColor = '#f0643c';
 const markerClass = 'lumeno-map-marker';
 const fitPadding = 48;
 const fitMaxZoom = 17;
+const revealMargin = 10;
 
 /** Maps drawn by MapLibre GL, whose code and styles load with the first map. */
 export function createWebMap(config: WebMapConfig): MapPlugin {
@@ -68,6 +69,7 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
           map.addControl(new lib.NavigationControl({ showCompass: false }), 'bottom-right');
         }
         map.touchZoomRotate.disableRotation();
+        map.keyboard.disableRotation();
         map.resize();
         return createView(lib, map, host);
       } catch (error) {
@@ -212,6 +214,21 @@ function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): MapView
     return [0, -entry.element.offsetHeight];
   }
 
+  /** Pans the map just enough to show the whole bubble, as a tap near the edge would hide it. */
+  function revealBubble(): void {
+    const box = bubble.getElement()?.getBoundingClientRect();
+    if (!box) return;
+    const frame = map.getContainer().getBoundingClientRect();
+    const shift = (low: number, high: number, min: number, max: number): number => {
+      if (low < min + revealMargin) return low - min - revealMargin;
+      if (high > max - revealMargin) return Math.min(high - max + revealMargin, low - min - revealMargin);
+      return 0;
+    };
+    const dx = shift(box.left, box.right, frame.left, frame.right);
+    const dy = shift(box.top, box.bottom, frame.top, frame.bottom);
+    if (dx !== 0 || dy !== 0) map.panBy([dx, dy], { duration: 250 });
+  }
+
   function showRoute(): void {
     const source = map.getSource<GeoJSONSource>(routeId);
     if (!route) {
@@ -300,11 +317,14 @@ function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): MapView
       bubble.setLngLat([entry.position.lng, entry.position.lat]).setOffset(bubbleOffset(entry)).setDOMContent(content);
       if (!bubble.isOpen()) bubble.addTo(map);
       bubbleAt = entry;
+      revealBubble();
       if (!entry.image.complete) {
         // The icon's height is known only once it has loaded; lift the bubble above it then.
         const loaded = listen(entry, entry.image, 'load', () => {
           loaded.remove();
-          if (bubbleAt === entry) bubble.setOffset(bubbleOffset(entry));
+          if (bubbleAt !== entry) return;
+          bubble.setOffset(bubbleOffset(entry));
+          revealBubble();
         });
       }
     },

@@ -1,0 +1,76 @@
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoService, type DemoService } from '../demo-service/server.mjs';
+
+interface WorkerFixtures {
+  service: DemoService;
+}
+
+interface TestFixtures {
+  /** Console lines the page wrote during the test. */
+  consoleLines: string[];
+}
+
+/**
+ * Each worker runs its own demo service on a free port with a fresh database; each test starts
+ * with no scripted replies and an empty request log.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-e2e-'));
+      const service = await startDemoService({ port: 0, dataDir, fresh: true, distDir: 'dist', testControl: true, quiet: true });
+      await use(service);
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  // Nothing leaves this machine: outside pages (social links, banner sites) get a stand-in.
+  context: async ({ context }, use) => {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Outside page</title>' }));
+    await use(context);
+  },
+  baseURL: async ({ service }, use) => {
+    service.control.clear();
+    await use(service.url);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** The screen on show, by its name. */
+export function screen(page: Page, name: string) {
+  return page.locator(`[data-screen="${name}"]`);
+}
+
+/** Drags the content area down by `distance` pixels with the mouse and lets go. */
+export async function pullWithMouse(page: Page, distance = 220): Promise<void> {
+  const box = (await page.locator('main').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (distance * step) / 10);
+  await page.mouse.up();
+}
+
+/** The same pull with a finger, through the browser's touch input. */
+export async function pullWithTouch(page: Page, distance = 220): Promise<void> {
+  const box = (await page.locator('main').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((distance * step) / 10) }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

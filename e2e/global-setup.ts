@@ -1,0 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** The tests drive the built app; build it when a run starts without one. */
+export default function globalSetup(): void {
+  if (!existsSync('dist/index.html')) execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, LUMENO_SERVICE_URL: '' } });
+}

@@ -1,0 +1,21 @@
+// npm start: installs what is missing, builds the app for the demo service, then serves both
+// from one process and prints the address.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { ensureDependencies } from './ensure-deps.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+ensureDependencies();
+
+const port = Number(process.env.PORT ?? 8080);
+const reset = process.argv.includes('--reset');
+console.log('Building the app...');
+// An empty service URL makes the app talk to the origin that serves it: this demo service.
+execFileSync(`${root}/node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, LUMENO_SERVICE_URL: process.env.LUMENO_SERVICE_URL ?? '' } });
+
+const { startDemoService } = await import('../demo-service/server.mjs');
+const service = await startDemoService({ port, fresh: reset, distDir: `${root}/dist` });
+console.log(`Lumeno is running at ${service.url}/  (demo member: demo@lumeno.test / lumeno-demo; Ctrl+C stops it)`);
+const stop = () => service.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

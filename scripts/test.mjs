@@ -1,0 +1,66 @@
+// npm test: typecheck, lint, unit and screen tests, the build, then the end-to-end tests in
+// Chromium against the demo service. Installs what it needs first; stops at the first failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { ensureDependencies } from './ensure-deps.mjs';
+import { chromiumVersion, findChromium } from './find-chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = `${root}/test-results/summary`;
+
+ensureDependencies();
+let chromium;
+try {
+  chromium = findChromium();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+console.log(`Chromium: ${chromium} (${chromiumVersion(chromium)})`);
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const env = { ...process.env, CHROMIUM_PATH: chromium, FORCE_COLOR: process.env.CI ? '0' : '1' };
+const bin = (name) => `${root}/node_modules/.bin/${name}`;
+const steps = [
+  ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['lint', bin('eslint'), ['.']],
+  ['unit and screen tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]],
+  // The end-to-end build talks to whatever origin serves it: the demo service in the tests.
+  ['build', bin('vite'), ['build'], { LUMENO_SERVICE_URL: '' }],
+  ['end-to-end tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` }],
+];
+
+const counts = { passed: 0, failed: 0, skipped: 0 };
+function tally() {
+  const vitest = `${out}/vitest.json`;
+  if (existsSync(vitest)) {
+    const r = JSON.parse(readFileSync(vitest, 'utf8'));
+    counts.passed += r.numPassedTests ?? 0;
+    counts.failed += r.numFailedTests ?? 0;
+    counts.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  }
+  const pw = `${out}/playwright.json`;
+  if (existsSync(pw)) {
+    const s = JSON.parse(readFileSync(pw, 'utf8')).stats ?? {};
+    counts.passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    counts.failed += s.unexpected ?? 0;
+    counts.skipped += s.skipped ?? 0;
+  }
+}
+
+let failedStep;
+for (const [label, command, args, extra = {}] of steps) {
+  console.log(`\n== ${label} ==`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extra } });
+  if (result.status !== 0) {
+    failedStep = label;
+    break;
+  }
+}
+tally();
+console.log('');
+if (failedStep) console.log(`npm test stopped: ${failedStep} failed.`);
+console.log(`total: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+process.exit(failedStep || counts.failed ? 1 : 0);

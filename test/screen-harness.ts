@@ -1,0 +1,53 @@
+import type { AppConfig } from '../src/config';
+import { createAppFrame, type AppFrame } from '../src/frame/app-frame';
+import type { ScreenDefinition } from '../src/frame/define-screen';
+import type { ScreenName } from '../src/frame/screen-table';
+import { createTestPlatform, type TestPlatform } from '../src/platform/test-platform';
+import { screenDefinition } from '../src/screens/registry';
+
+export const TEST_CONFIG: AppConfig = {
+  serviceUrl: 'http://service.test',
+  videoEmbedUrl: 'https://video.test/embed/',
+  mapStyleUrl: '',
+  mapKey: '',
+  routeUrl: 'http://service.test/route/v1/driving',
+  trackingId: 'TEST-TRACKING',
+  pushProjectNumber: '123456789012',
+  pushAppCode: 'ABCDE-12345',
+  requestTimeoutMs: 20000,
+  appVersion: '2.9.4',
+};
+
+export interface OpenedApp extends TestPlatform {
+  frame: AppFrame;
+  /** Lets pending replies and microtasks run. */
+  settle(): Promise<void>;
+  text(selector?: string): string;
+  endpoints(): string[];
+}
+
+/**
+ * Starts the app in happy-dom at `path` with a recording platform. Screens default to the real
+ * registry; tests may put their own definitions in.
+ */
+export function openApp(path: string, options: { screens?: Partial<Record<ScreenName, ScreenDefinition>>; setup?: (tp: TestPlatform) => void } = {}): OpenedApp {
+  document.body.replaceChildren();
+  history.replaceState(null, '', path);
+  const tp = createTestPlatform();
+  options.setup?.(tp);
+  const frame = createAppFrame({
+    platform: tp.platform,
+    config: TEST_CONFIG,
+    screens: (name) => options.screens?.[name] ?? screenDefinition(name),
+  });
+  frame.start();
+  return {
+    ...tp,
+    frame,
+    settle: async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    text: (selector = 'body') => document.querySelector(selector)?.textContent ?? '',
+    endpoints: () => tp.record.requests.map((r) => r.url.replace(TEST_CONFIG.serviceUrl, '')),
+  };
+}
