@@ -7,7 +7,7 @@ import { ensureDependencies } from './ensure-deps.mjs';
 import { chromiumVersion, findChromium } from './find-chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const out = `${root}/test-results/summary`;
+const out = `${root}/.test-summary`;
 
 ensureDependencies();
 let chromium;
@@ -25,6 +25,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromium, FORCE_COLOR: process.env.
 const bin = (name) => `${root}/node_modules/.bin/${name}`;
 const steps = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['typecheck of the demo service', bin('tsc'), ['-p', 'demo-service/tsconfig.json']],
   ['lint', bin('eslint'), ['.']],
   ['unit and screen tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]],
   // The end-to-end build talks to whatever origin serves it: the demo service in the tests.

@@ -200,6 +200,8 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     };
 
     definition.built?.(s);
+    // Lets a benchmark or a diagnostic tool see when a screen stands, without a global of ours.
+    doc.dispatchEvent(new CustomEvent('lumeno:screen-built', { detail: address.name }));
     if (!frame.lateBinding) bindFrame();
     if (!s.alive) return;
     if (frame.loading === 'shown' && !definition.placeholder) loading.show();

@@ -71,7 +71,7 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
     h(
       'div',
       { class: 'header-bar' },
-      screenLink('Lumeno', 'index', open, { class: 'header-logo', 'aria-label': 'Lumeno home' }, h('img', { src: '/img/logo.png', alt: 'Lumeno', height: 32 })),
+      screenLink('Lumeno', 'index', open, { class: 'header-logo' }, h('img', { src: '/img/logo.png', alt: 'Lumeno', height: 32 })),
       h(
         'div',
         { class: 'header-icons' },

@@ -44,19 +44,22 @@ export function queryToObject(reply: unknown): ServiceRecord[] {
     names.push(key.toLowerCase());
     lists.push(list as JsonValue[]);
   }
-  // "__proto__" as a plain assignment would replace the record's prototype instead of adding an entry.
-  const define = names.includes('__proto__');
-  const width = names.length;
-  const records = new Array<ServiceRecord>(n);
-  for (let i = 0; i < n; i++) {
-    const record: Record<string, JsonValue | undefined> = {};
-    for (let c = 0; c < width; c++) {
-      const list = lists[c]!;
-      const value = i < list.length ? list[i] : undefined;
-      if (define) Object.defineProperty(record, names[c]!, { value, enumerable: true, writable: true, configurable: true });
-      else record[names[c]!] = value;
-    }
-    records[i] = record;
+  // Every record starts as a copy of one template, so all share one shape; the values then go in
+  // column by column. "__proto__" is defined, not assigned, so it stays an entry of its own.
+  const template: Record<string, JsonValue | undefined> = {};
+  for (const name of names) {
+    if (name === '__proto__') Object.defineProperty(template, name, { value: undefined, enumerable: true, writable: true, configurable: true });
+    else template[name] = undefined;
+  }
+  const records = new Array<Record<string, JsonValue | undefined>>(n);
+  for (let i = 0; i < n; i++) records[i] = { ...template };
+  for (let c = 0; c < names.length; c++) {
+    const name = names[c]!;
+    const list = lists[c]!;
+    const filled = Math.min(n, list.length);
+    for (let i = 0; i < filled; i++) records[i]![name] = list[i];
+    // A later column of the same name (in another case) wins, also where its list is short.
+    for (let i = filled; i < n; i++) records[i]![name] = undefined;
   }
   return records;
 }

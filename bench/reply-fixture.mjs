@@ -1,0 +1,18 @@
+// A ColumnSet of the size the protocol budget names: 5,000 rows, 10 columns, mixed types.
+export function bigColumnSet(rows = 5000) {
+  const columns = ['THE_ID', 'THE_TITLE', 'THE_COMPANY', 'THE_COMPANY_NAME', 'THE_LOGO', 'THE_CAT', 'THE_CAT_NAME', 'THE_PRIVACY', 'THE_PRICE', 'THE_DATE'];
+  const data = Object.fromEntries(columns.map((c) => [c, []]));
+  for (let i = 0; i < rows; i++) {
+    data.THE_ID.push(i + 1);
+    data.THE_TITLE.push(`Weekend offer number ${i} &amp; more`);
+    data.THE_COMPANY.push(100 + (i % 40));
+    data.THE_COMPANY_NAME.push(`Advertiser ${i % 40}`);
+    data.THE_LOGO.push(`logo-${i % 40}.png`);
+    data.THE_CAT.push((i % 25) + 1);
+    data.THE_CAT_NAME.push(`Category ${(i % 25) + 1}`);
+    data.THE_PRIVACY.push(i % 7 === 0 ? '1' : 0);
+    data.THE_PRICE.push(Math.round(i * 13.7) / 10);
+    data.THE_DATE.push(i % 11 === 0 ? null : `2026-12-${String((i % 28) + 1).padStart(2, '0')}`);
+  }
+  return { ROWCOUNT: rows, COLUMNS: columns, DATA: data };
+}

@@ -1,0 +1,159 @@
+// npm run bench: measures the app against its performance budgets and prints each figure next
+// to its budget. Exits non-zero when a budget is missed.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { ensureDependencies } from './ensure-deps.mjs';
+import { findChromium } from './find-chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+ensureDependencies();
+const results = [];
+const report = (what, figure, budget, ok) => {
+  results.push(ok);
+  console.log(`${ok ? 'PASS' : 'FAIL'}  ${what}: ${figure}  (budget: ${budget})`);
+};
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+console.log('Building the app and the benchmark modules...');
+execFileSync(`${root}/node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, LUMENO_SERVICE_URL: '' } });
+const { build } = await import('vite');
+const benchOut = `${root}/bench/out`;
+await build({ configFile: false, logLevel: 'silent', build: { ssr: true, outDir: benchOut, emptyOutDir: true, rollupOptions: { input: { 'query-to-object': `${root}/src/service/query-to-object.ts` }, output: { format: 'es', entryFileNames: '[name].mjs' } } } });
+
+// 1. Initial JavaScript: the entry script and what it preloads, without the lazy chunks.
+{
+  const html = readFileSync(`${root}/dist/index.html`, 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(`${root}/dist`, file))).length, 0);
+  report('initial JS, gzip', `${(bytes / 1024).toFixed(1)} KB in ${files.length} file(s)`, '≤ 40 KB', bytes <= 40 * 1024);
+}
+
+// 2. Converting a reply against decoding it.
+{
+  const { queryToObject } = await import(`${benchOut}/query-to-object.mjs`);
+  const { bigColumnSet } = await import('../bench/reply-fixture.mjs');
+  const text = JSON.stringify(bigColumnSet());
+  // Rounds alternate the two, so that a busy moment of the machine weighs on both alike.
+  const parsed = JSON.parse(text);
+  const once = (fn) => {
+    const t = performance.now();
+    fn();
+    return performance.now() - t;
+  };
+  const parses = [];
+  const converts = [];
+  for (let round = 0; round < 80; round++) {
+    parses.push(once(() => JSON.parse(text)));
+    converts.push(once(() => queryToObject(parsed)));
+  }
+  const parse = median(parses.slice(20));
+  const convert = median(converts.slice(20));
+  report('queryToObject / JSON.parse, 5,000 × 10', `${convert.toFixed(2)} ms / ${parse.toFixed(2)} ms = ${(convert / parse).toFixed(2)}`, '≤ 0.50', convert / parse <= 0.5);
+}
+
+// 3 and 4 run in Chromium against the demo service.
+const { chromium } = await import('@playwright/test');
+const { startDemoService } = await import('../demo-service/server.mjs');
+const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-bench-'));
+const service = await startDemoService({ port: 0, dataDir, fresh: true, distDir: `${root}/dist`, quiet: true });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 760 } });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  await context.addInitScript(() => {
+    const w = window;
+    w.__bench = { built: [], timers: new Set() };
+    document.addEventListener('lumeno:screen-built', () => w.__bench.built.push(performance.now()));
+    const set = w.setTimeout.bind(w);
+    const clear = w.clearTimeout.bind(w);
+    w.setTimeout = (fn, ms, ...args) => {
+      const id = set((...a) => {
+        w.__bench.timers.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      }, ms, ...args);
+      w.__bench.timers.add(id);
+      return id;
+    };
+    w.clearTimeout = (id) => {
+      w.__bench.timers.delete(id);
+      clear(id);
+    };
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+
+  // 3. Moving to a screen against a full page reload of that screen.
+  const targets = ['about', 'contact', 'privacy', 'terms'];
+  await page.goto(`${service.url}/about`);
+  await page.waitForSelector('[data-screen="about"]');
+  const moves = [];
+  for (let i = 0; i < 60; i++) {
+    const target = targets[(i + 1) % targets.length];
+    moves.push(
+      await page.evaluate((name) => {
+        const link = [...document.querySelectorAll('nav a')].find((a) => a.getAttribute('href') === `/${name}`);
+        const start = performance.now();
+        link.click();
+        return window.__bench.built.at(-1) - start;
+      }, target),
+    );
+  }
+  const reloads = [];
+  for (let i = 0; i < 15; i++) {
+    await page.goto(`${service.url}/${targets[i % targets.length]}`);
+    await page.waitForSelector('[data-screen]');
+    reloads.push(await page.evaluate(() => window.__bench.built[0]));
+  }
+  const move = median(moves.slice(10));
+  const reload = median(reloads.slice(3));
+  report('screen to screen / full reload', `${move.toFixed(2)} ms / ${reload.toFixed(1)} ms = ${(move / reload).toFixed(3)}`, '≤ 0.100', move / reload <= 0.1);
+
+  // 4. 300 openings in a row leave nothing behind.
+  // Ten screens, so that both measurements stand on the same screen.
+  const screens = ['about', 'contact', 'privacy', 'terms', 'network', 'ads?Show=1', 'category_show?Show=2', 'index', 'login', 'vacancy'];
+  const open = async (count) => {
+    for (let i = 0; i < count; i++) {
+      await page.evaluate((address) => {
+        window.history.pushState({ lumenoDepth: 1 }, '', `/${address}`);
+        window.dispatchEvent(new window.PopStateEvent('popstate'));
+      }, screens[i % screens.length]);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    }
+  };
+  const measure = async () => {
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const counters = await cdp.send('Memory.getDOMCounters');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const extra = await page.evaluate(() => ({ timers: window.__bench.timers.size, maps: document.querySelectorAll('.maplibregl-map').length }));
+    return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: heap.usedSize, ...extra };
+  };
+  await page.goto(`${service.url}/about`);
+  await open(30);
+  const before = await measure();
+  await open(300);
+  const after = await measure();
+  const grew = (key) => after[key] - before[key];
+  // The last screen's own splash timer (10 s) is always pending; what matters is no growth.
+  report('300 openings: event listeners', `${before.listeners} → ${after.listeners}`, 'no growth', grew('listeners') <= 0);
+  report('300 openings: pending timers', `${before.timers} → ${after.timers}`, 'no growth', grew('timers') <= 0);
+  report('300 openings: maps', `${before.maps} → ${after.maps}`, 'no growth', grew('maps') <= 0);
+  report('300 openings: DOM nodes (attached and detached)', `${before.nodes} → ${after.nodes}`, 'no growth', grew('nodes') <= 0);
+  report('300 openings: JS heap', `${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB (${(grew('heap') / 1048576).toFixed(2)} MB)`, '< 5 MB growth', grew('heap') < 5 * 1048576);
+} finally {
+  await browser.close();
+  await service.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const failed = results.filter((ok) => !ok).length;
+console.log(failed ? `\n${failed} budget(s) missed.` : '\nAll budgets met.');
+process.exit(failed ? 1 : 0);
