@@ -9,9 +9,10 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.ts'],
-          environment: 'happy-dom',
+          environment: 'jsdom',
+          setupFiles: ['test/dom-setup.ts'],
           environmentOptions: {
-            happyDOM: { url: 'http://app.test/', settings: { disableIframePageLoading: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true } },
+            jsdom: { url: 'http://app.test/', pretendToBeVisual: true },
           },
         },
       },

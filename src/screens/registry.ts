@@ -6,9 +6,16 @@ import { contactScreen } from './info/contact';
 import { privacyScreen } from './info/privacy';
 import { termsScreen } from './info/terms';
 import { networkScreen } from './network';
+import { categoryScreen } from './offers/category';
+import { categoryShowScreen } from './offers/category-show';
+import { homeScreen } from './offers/home';
+import { promotionScreen } from './offers/promotion';
 import { showmoreScreen } from './offers/showmore';
 
-const BUILT: readonly ScreenDefinition[] = [aboutScreen, contactScreen, privacyScreen, termsScreen, networkScreen, showmoreScreen];
+const BUILT: readonly ScreenDefinition[] = [
+  homeScreen, promotionScreen, showmoreScreen, categoryScreen, categoryShowScreen,
+  aboutScreen, contactScreen, privacyScreen, termsScreen, networkScreen,
+];
 
 /** Every screen by name; a screen whose content is not written yet opens with its frame alone. */
 const REGISTRY = new Map<ScreenName, ScreenDefinition>(SCREEN_NAMES.map((name) => [name, defineScreen({ name, placeholder: true })]));

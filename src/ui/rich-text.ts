@@ -25,3 +25,10 @@ export function setRichText(element: HTMLElement, markup: unknown): void {
   const text = markup === null || markup === undefined ? '' : String(markup);
   element.innerHTML = DOMPurify.sanitize(text, { FORBID_TAGS, ALLOW_DATA_ATTR: false });
 }
+
+/** The shown text of service rich text, for places that hold plain text only (the title bar). */
+export function richTextContent(markup: unknown): string {
+  const holder = document.createElement('template');
+  holder.innerHTML = DOMPurify.sanitize(markup === null || markup === undefined ? '' : String(markup), { FORBID_TAGS });
+  return holder.content.textContent ?? '';
+}

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { columnSet, EMPTY, offer } from '../../../test/column-set';
+import { openApp } from '../../../test/screen-harness';
+import type { TestPlatform } from '../../platform/test-platform';
+
+const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
+const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)];
+const loadSlides = () => $$<HTMLImageElement>('.carousel-pending img').forEach((img) => img.dispatchEvent(new Event('load')));
+const slides = () => $$('.carousel-track .carousel-slide');
+
+const SLIDES = columnSet([
+  { the_artwork: 'a.jpg', the_link: 'http://', the_link_parent: 0 },
+  { the_artwork: 'b.jpg', the_link: 'https://shop.test/sale', the_link_parent: '1' },
+  { the_artwork: 'c.jpg', the_link: 'https://shop.test/page?x=1', the_link_parent: 0 },
+  { the_artwork: 'd.jpg', the_link: 'category_show.html?Show=3', the_link_parent: 0 },
+  { the_artwork: 'e.jpg', the_link: '', the_link_parent: 1 },
+  { the_artwork: 'f.jpg', the_link: 'javascript:alert(1)', the_link_parent: 0 },
+]);
+const BUTTONS = columnSet([
+  { the_title: 'Promo', the_artwork: 'p.png', the_link: 'promotion.html', the_link_parent: 0 },
+  { the_title: 'Site', the_artwork: 's.png', the_link: 'https://shop.test/b', the_link_parent: 1 },
+  { the_title: 'None', the_artwork: 'n.png', the_link: 'http://', the_link_parent: 1 },
+]);
+
+function home(setup: (tp: TestPlatform) => void = () => {}) {
+  return openApp('/', {
+    setup: (tp) => {
+      tp.serve('slideshow.cfm', SLIDES);
+      tp.serve('latest.cfm', columnSet([offer(1), offer(2)]));
+      tp.serve('usermenu.cfm', BUTTONS);
+      setup(tp);
+    },
+  });
+}
+
+const member = (tp: TestPlatform) => {
+  tp.persistent.set('myemail', 'ann@x.test');
+  tp.persistent.set('myid', '42');
+};
+
+describe('home screen', () => {
+  it('issues its three requests together at screen shown, in order', async () => {
+    const app = home(member);
+    expect(app.endpoints()).toEqual(['/m/v3/slideshow.cfm', '/m/v3/latest.cfm', '/m/v3/usermenu.cfm']);
+    await app.settle();
+    expect($$('.offer-card')).toHaveLength(2);
+    expect($('.show-more')!.hidden).toBe(false);
+    expect($('.loading')!.hidden).toBe(true);
+    $<HTMLButtonElement>('.show-more')!.click();
+    expect(location.pathname).toBe('/showmore');
+  });
+
+  it('an empty latest list still reveals Show more and hides the indicator; a failed one does neither', async () => {
+    const empty = home((tp) => (member(tp), tp.serve('latest.cfm', EMPTY)));
+    await empty.settle();
+    expect($('.show-more')!.hidden).toBe(false);
+    expect($('.loading')!.hidden).toBe(true);
+    const failed = home((tp) => (member(tp), tp.serve('latest.cfm', { networkError: true })));
+    await failed.settle();
+    expect($('.show-more')!.hidden).toBe(true);
+  });
+
+  it('takes slides in as their images load, in row order', async () => {
+    const app = home(member);
+    await app.settle();
+    expect(slides()).toHaveLength(0);
+    const pending = $$<HTMLImageElement>('.carousel-pending img');
+    expect(pending.map((img) => img.getAttribute('src'))).toEqual(['a', 'b', 'c', 'd', 'e', 'f'].map((n) => `http://service.test/image/banners/${n}.jpg`));
+    pending[2]!.dispatchEvent(new Event('load'));
+    pending[0]!.dispatchEvent(new Event('load'));
+    pending[1]!.dispatchEvent(new Event('error'));
+    expect(slides().map((s) => s.querySelector('img')!.getAttribute('src')!.slice(-5))).toEqual(['a.jpg', 'c.jpg']);
+  });
+
+  it.each([
+    ['with a member', member, 'ann@x.test', '42'],
+    ['without one', () => {}, '', ''],
+  ])('banner links %s', async (_name, setup, email, id) => {
+    const tap = async (index: number) => {
+      const app = home(setup);
+      await app.settle();
+      loadSlides();
+      slides()[index]!.click();
+      return { app, address: decodeURIComponent(location.pathname + location.search) };
+    };
+    for (const index of [0, 4, 5]) expect((await tap(index)).address).toBe('/');
+    const parent = await tap(1);
+    expect(parent.address).toBe('/');
+    expect(parent.app.record.inAppBrowser).toEqual([`https://shop.test/sale?qEmail=${email}&qUserID=${id}`]);
+    expect((await tap(2)).address).toBe(`/page?url=https://shop.test/page?x=1?eEmail=${email}&qUserID=${id}`);
+    expect((await tap(3)).address).toBe(`/category_show?Show=3?eEmail=${email}&qUserID=${id}`);
+  });
+
+  it('an empty slideshow shows the one local fallback slide with no tap; a failed one shows none', async () => {
+    const app = home((tp) => tp.serve('slideshow.cfm', EMPTY));
+    await app.settle();
+    loadSlides();
+    expect(slides()).toHaveLength(1);
+    expect(slides()[0]!.querySelector('img')!.getAttribute('src')).toBe('/img/banner/like-us-small.jpg');
+    slides()[0]!.click();
+    expect(location.pathname).toBe('/');
+    home((tp) => tp.serve('slideshow.cfm', { status: 500 }));
+    await app.settle();
+    loadSlides();
+    expect(slides()).toHaveLength(0);
+  });
+
+  it('featured tiles: labels, images, heading written after them, and their link rules', async () => {
+    const app = home(member);
+    await app.settle();
+    const section = $('.featured')!;
+    expect(section.firstElementChild!.textContent).toBe('Featured');
+    const tiles = $$<HTMLElement>('.featured-tile');
+    expect(tiles.map((t) => t.textContent)).toEqual(['Promo', 'Site', 'None']);
+    expect(tiles[0]!.querySelector('img')!.getAttribute('src')).toBe('http://service.test/image/button/p.png');
+    tiles[2]!.click();
+    tiles[1]!.click();
+    expect(app.record.inAppBrowser).toEqual(['https://shop.test/b?qEmail=ann@x.test&qUserID=42']);
+    tiles[0]!.click();
+    expect(location.pathname + location.search).toBe('/promotion');
+  });
+
+  it('an empty featured reply hides the whole section; a failed one leaves it without heading', async () => {
+    const app = home((tp) => tp.serve('usermenu.cfm', EMPTY));
+    await app.settle();
+    expect($('.featured')!.hidden).toBe(true);
+    home((tp) => tp.serve('usermenu.cfm', { text: '{' }));
+    await app.settle();
+    expect($('.featured')!.hidden).toBe(false);
+    expect($('.featured-heading')).toBeNull();
+  });
+});
+
+describe('sign-in notice', () => {
+  const notice = () => $('.sign-in-notice');
+
+  it.each([
+    ['no stored e-mail', () => {}, true],
+    ['an empty stored e-mail', (tp: TestPlatform) => tp.persistent.set('myemail', ''), true],
+    ['a stored e-mail', (tp: TestPlatform) => tp.persistent.set('myemail', 'a@b.c'), false],
+    ['the skip flag of this run', (tp: TestPlatform) => tp.session.set('hideNotice', 'yes'), false],
+  ])('with %s: shown %s', (_name, setup, shown) => {
+    home(setup);
+    expect(notice() !== null).toBe(shown);
+    if (shown) expect($('.loading')!.hidden).toBe(true);
+  });
+
+  it('skipping fades it out and keeps it away for the run; the tiles open their screens', async () => {
+    const app = home();
+    expect(notice()!.textContent).toContain('Do not miss out on promo and offer from Lumeno!');
+    $$<HTMLButtonElement>('.notice-skip')[0]!.click();
+    expect(app.session.get('hideNotice')).toBe('yes');
+    expect(notice()!.classList.contains('fading')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    expect(notice()).toBeNull();
+    app.frame.nav.openScreen('index');
+    expect(notice()).toBeNull();
+
+    const again = home();
+    expect(again.session.get('hideNotice')).toBeUndefined();
+    [...notice()!.querySelectorAll('a')].find((a) => a.textContent === 'Register for FREE account.')!.click();
+    expect(location.pathname).toBe('/register');
+    expect(notice()).toBeNull();
+    expect(again.session.get('hideNotice')).toBeUndefined();
+  });
+});

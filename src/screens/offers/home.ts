@@ -1,0 +1,73 @@
+import { h } from '../../dom/h';
+import { defineScreen } from '../../frame/define-screen';
+import type { ScreenScope } from '../../frame/screen-scope';
+import { mediaUrl } from '../../service/media-url';
+import { createBannerCarousel } from '../../ui/banner-carousel';
+import { linkAction, readMemberValues, type MemberValues } from '../../ui/member-links';
+import { appImage } from '../../ui/offer-text';
+import { fillOfferList } from '../../ui/offer-card';
+import { setRichText } from '../../ui/rich-text';
+import { cardContext } from './offer-list';
+import { signInNoticeTest } from './sign-in-notice';
+
+/** Banner links opened in the app's own view carry "eEmail", not "qEmail". */
+const bannerSuffix = (member: MemberValues) => `?eEmail=${member.email}&qUserID=${member.id}`;
+
+function getSlides(s: ScreenScope, member: MemberValues, carousel: ReturnType<typeof createBannerCarousel>): void {
+  s.service.fetchRecords('slideshow.cfm', (records) => {
+    if (records.length === 0) {
+      carousel.add({ src: appImage('img/banner/like-us-small.jpg'), alt: 'Like us on Lumeno', onTap: null });
+      return;
+    }
+    for (const record of records) {
+      carousel.add({ src: mediaUrl(s.config.serviceUrl, 'banner', record), alt: '', onTap: linkAction(s.nav, record.the_link, record.the_link_parent, member, bannerSuffix) });
+    }
+  });
+}
+
+function getLatest(s: ScreenScope, list: HTMLElement, showMore: HTMLElement): void {
+  s.service.fetchRecords('latest.cfm', (records) => {
+    fillOfferList(list, records, cardContext(s));
+    showMore.hidden = false;
+    s.loading.hide();
+  });
+}
+
+function getButton(s: ScreenScope, member: MemberValues, section: HTMLElement): void {
+  s.service.fetchRecords('usermenu.cfm', (records) => {
+    if (records.length === 0) {
+      section.hidden = true;
+      return;
+    }
+    const tiles = section.querySelector('.featured-tiles')!;
+    for (const record of records) {
+      const action = linkAction(s.nav, record.the_link, record.the_link_parent, member, () => '');
+      const label = h('span', { class: 'featured-label' });
+      setRichText(label, record.the_title);
+      const image = h('img', { class: 'featured-image', src: mediaUrl(s.config.serviceUrl, 'button', record), alt: '', width: 70, height: 70, decoding: 'async' });
+      tiles.append(
+        action
+          ? h('button', { type: 'button', class: 'featured-tile', on: { click: action } }, image, label)
+          : h('div', { class: 'featured-tile' }, image, label),
+      );
+    }
+    section.prepend(h('h2', { class: 'featured-heading' }, 'Featured'));
+  });
+}
+
+export const homeScreen = defineScreen({
+  name: 'index',
+  shown(s) {
+    const member = readMemberValues(s.profile);
+    const carousel = createBannerCarousel(s);
+    const featured = h('section', { class: 'featured', attrs: { 'aria-label': 'Featured' } }, h('div', { class: 'featured-tiles' }));
+    const list = h('section', { class: 'offer-list', attrs: { 'aria-label': 'Latest offers' } });
+    const showMore = h('button', { type: 'button', class: 'show-more', hidden: true, on: { click: () => s.nav.openScreen('showmore') } }, 'Show more');
+    s.content.append(carousel.element, featured, list, showMore);
+    s.swipeMenuOn(list);
+    getSlides(s, member, carousel);
+    getLatest(s, list, showMore);
+    getButton(s, member, featured);
+    signInNoticeTest(s);
+  },
+});

@@ -1,0 +1,33 @@
+import { looseEquals } from '../service/loose-equality';
+import type { ServiceRecord } from '../service/query-to-object';
+
+/** "The Advertiser" when the record asks for its advertiser's name to be hidden. */
+export function advertiserDisplayName(record: ServiceRecord): string {
+  return looseEquals(record.the_privacy, 1) ? 'The Advertiser' : textOf(record.the_company_name);
+}
+
+/** The app's own icon of a category. */
+export function categoryIconPath(category: unknown): string {
+  return `img/marker/${textOf(category)}.png`;
+}
+
+/** A path of the app's own images as an address that holds on every screen path. */
+export function appImage(path: string): string {
+  return `/${path}`;
+}
+
+export const TITLE_LIMIT = 30;
+
+/**
+ * Cuts a card title whose shown text is longer than 30 characters to its first 30 and "...",
+ * as plain text. A title already cut stays as it is, since cutting it again gives the same text.
+ */
+export function truncateTitle(title: HTMLElement): void {
+  const chars = Array.from(title.textContent ?? '');
+  if (chars.length > TITLE_LIMIT) title.textContent = `${chars.slice(0, TITLE_LIMIT).join('')}...`;
+}
+
+/** A reply value as the text a card shows: values go in unchanged, absent and null as nothing. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

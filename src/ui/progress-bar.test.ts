@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { driveProgressBar, ProgressBar, type CarouselSignals } from './progress-bar';
+
+type Event = Parameters<CarouselSignals['on']>[0];
+
+/** A carousel whose events the test fires by hand, on a clock the test moves. */
+function rig() {
+  let now = 0;
+  let playing = true;
+  let timeLeft: number | null = 8000;
+  const listeners = new Map<Event, Array<() => void>>();
+  const carousel: CarouselSignals = {
+    on: (event, fn) => void listeners.set(event, [...(listeners.get(event) ?? []), fn]),
+    isPlaying: () => playing,
+    timeUntilNext: () => timeLeft,
+  };
+  const bar = new ProgressBar(document.createElement('div'), () => now);
+  driveProgressBar(bar, carousel, 8000);
+  return {
+    bar,
+    fire: (event: Event) => listeners.get(event)?.forEach((fn) => fn()),
+    advance: (ms: number) => void (now += ms),
+    setPlaying: (value: boolean) => void (playing = value),
+    setTimeLeft: (ms: number) => void (timeLeft = ms),
+    style: () => [Number.parseFloat(bar.element.style.width), bar.element.style.transition],
+  };
+}
+
+describe('progress bar', () => {
+  it('follows the carousel: start, pause, resume with the time left, transitions', () => {
+    const r = rig();
+    r.fire('init');
+    expect(r.style()).toEqual([100, 'width 8000ms linear']);
+    r.advance(2000);
+    expect(r.bar.fraction).toBeCloseTo(0.25);
+
+    r.setPlaying(false);
+    r.fire('autoplay:stop');
+    expect(r.style()).toEqual([25, 'none']);
+    r.advance(3000);
+    expect(r.bar.fraction).toBeCloseTo(0.25);
+
+    r.setPlaying(true);
+    r.setTimeLeft(6000);
+    r.fire('autoplay:play');
+    expect(r.style()).toEqual([100, 'width 6000ms linear']);
+    r.advance(3000);
+    expect(r.bar.fraction).toBeCloseTo(0.625);
+
+    r.fire('select');
+    expect(r.style()).toEqual([0, 'none']);
+    r.advance(300);
+    expect(r.bar.fraction).toBe(0);
+    r.fire('settle');
+    expect(r.style()).toEqual([100, 'width 8000ms linear']);
+    r.advance(8000);
+    expect(r.bar.fraction).toBe(1);
+  });
+
+  it('does not grow when the carousel starts paused, nor after a transition while paused', () => {
+    const r = rig();
+    r.setPlaying(false);
+    r.fire('init');
+    expect(r.style()).toEqual([0, 'none']);
+    r.fire('select');
+    r.fire('settle');
+    r.advance(5000);
+    expect(r.bar.fraction).toBe(0);
+  });
+
+  it('a start drops any growth under way', () => {
+    const r = rig();
+    r.fire('init');
+    r.advance(4000);
+    r.fire('reInit');
+    expect(r.bar.fraction).toBe(0);
+    r.advance(2000);
+    expect(r.bar.fraction).toBeCloseTo(0.25);
+  });
+});
