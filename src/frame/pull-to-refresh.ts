@@ -78,14 +78,35 @@ export function createPullToRefresh(scope: Scope, scroller: HTMLElement, inner: 
   scope.listen(scroller, 'touchend', end);
   scope.listen(scroller, 'touchcancel', end);
 
+  // A mouse pull may start on a card or link: the browser's own drag of it is held back, and the
+  // click that ends a real pull does not open what it started on.
+  let pulledByMouse = false;
   scope.listen(scroller, 'mousedown', (e) => {
-    if (e.button !== 0 || (e.target as Element).closest('input, textarea, select, button, a')) return;
+    if (e.button !== 0 || (e.target as Element).closest('input, textarea, select')) return;
+    pulledByMouse = false;
     begin(e.clientY);
   });
+  scope.listen(scroller, 'dragstart', (e) => {
+    if (startY !== null) e.preventDefault();
+  });
   scope.listen(window, 'mousemove', (e) => {
-    if (move(e.clientY)) e.preventDefault();
+    if (move(e.clientY)) {
+      pulledByMouse = true;
+      e.preventDefault();
+    }
   });
   scope.listen(window, 'mouseup', end);
+  scope.listen(
+    scroller,
+    'click',
+    (e) => {
+      if (!pulledByMouse) return;
+      pulledByMouse = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    { capture: true },
+  );
 
   setState('resting', 0);
   return { element, reset: () => setState('resting', 0) };
