@@ -6,6 +6,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Lets the benchmark add up exactly the code the first screen needs.
+    manifest: true,
     chunkSizeWarningLimit: 1200,
   },
   server: { host: '127.0.0.1' },

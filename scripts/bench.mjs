@@ -23,13 +23,28 @@ execFileSync(`${root}/node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], 
 const { build } = await import('vite');
 const benchOut = `${root}/bench/out`;
 await build({ configFile: false, logLevel: 'silent', build: { ssr: true, outDir: benchOut, emptyOutDir: true, rollupOptions: { input: { 'query-to-object': `${root}/src/service/query-to-object.ts` }, output: { format: 'es', entryFileNames: '[name].mjs' } } } });
+await build({
+  configFile: false,
+  logLevel: 'silent',
+  build: { outDir: `${benchOut}/browser`, emptyOutDir: true, minify: true, lib: { entry: `${root}/bench/list-entry.ts`, name: 'LumenoBench', formats: ['iife'], fileName: () => 'list.js' } },
+});
 
-// 1. Initial JavaScript: the entry script and what it preloads, without the lazy chunks.
+// 1. Initial JavaScript: the entry and what it imports, plus the home screen's own code (the
+// first screen of every run), without the lazy map and viewer chunks.
 {
-  const html = readFileSync(`${root}/dist/index.html`, 'utf8');
-  const files = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(`${root}/dist`, file))).length, 0);
-  report('initial JS, gzip', `${(bytes / 1024).toFixed(1)} KB in ${files.length} file(s)`, '≤ 40 KB', bytes <= 40 * 1024);
+  const manifest = JSON.parse(readFileSync(`${root}/dist/.vite/manifest.json`, 'utf8'));
+  const files = new Set();
+  const take = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const dependency of chunk.imports ?? []) take(dependency);
+  };
+  take('index.html');
+  take('src/screens/offers/home.ts');
+  const bytes = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(`${root}/dist`, file))).length, 0);
+  const lazy = [...files].filter((file) => /maplibre|photoswipe/.test(file));
+  report('initial JS for the home screen, gzip', `${(bytes / 1024).toFixed(1)} KB in ${files.size} files${lazy.length ? ` (with lazy chunks: ${lazy.join(', ')})` : ''}`, '≤ 40 KB', bytes <= 40 * 1024 && lazy.length === 0);
 }
 
 // 2. Converting a reply against decoding it.
@@ -97,12 +112,16 @@ try {
   for (let i = 0; i < 60; i++) {
     const target = targets[(i + 1) % targets.length];
     moves.push(
-      await page.evaluate((name) => {
-        const link = [...document.querySelectorAll('nav a')].find((a) => a.getAttribute('href') === `/${name}`);
-        const start = performance.now();
-        link.click();
-        return window.__bench.built.at(-1) - start;
-      }, target),
+      await page.evaluate(
+        (name) =>
+          new Promise((resolve) => {
+            const link = [...document.querySelectorAll('nav a')].find((a) => a.getAttribute('href') === `/${name}`);
+            const start = performance.now();
+            document.addEventListener('lumeno:screen-built', () => resolve(performance.now() - start), { once: true });
+            link.click();
+          }),
+        target,
+      ),
     );
   }
   const reloads = [];
@@ -115,7 +134,38 @@ try {
   const reload = median(reloads.slice(3));
   report('screen to screen / full reload', `${move.toFixed(2)} ms / ${reload.toFixed(1)} ms = ${(move / reload).toFixed(3)}`, '≤ 0.100', move / reload <= 0.1);
 
-  // 4. 300 openings in a row leave nothing behind.
+  // 4. Filling a list of offer cards grows in step with its length.
+  {
+    const { bigColumnSet } = await import('../bench/reply-fixture.mjs');
+    const listPage = await context.newPage();
+    await listPage.setContent('<!doctype html><html><body></body></html>');
+    await listPage.addScriptTag({ path: `${benchOut}/browser/list.js` });
+    const timeFill = (rows) =>
+      listPage.evaluate(
+        ({ reply }) => {
+          const { fillOfferList, queryToObject } = window.LumenoBench;
+          const records = queryToObject(reply);
+          const runs = [];
+          for (let run = 0; run < 9; run++) {
+            const list = document.createElement('div');
+            document.body.append(list);
+            const start = performance.now();
+            fillOfferList(list, records, { baseUrl: 'http://127.0.0.1:9', openScreen() {} });
+            runs.push(performance.now() - start);
+            list.remove();
+          }
+          return runs.sort((a, b) => a - b)[4];
+        },
+        { reply: bigColumnSet(rows) },
+      );
+    await timeFill(500);
+    const thousand = await timeFill(1000);
+    const twoThousand = await timeFill(2000);
+    report('offer list, 2,000 cards / 1,000 cards', `${twoThousand.toFixed(1)} ms / ${thousand.toFixed(1)} ms = ${(twoThousand / thousand).toFixed(2)}`, '≤ 2.2', twoThousand / thousand <= 2.2);
+    await listPage.close();
+  }
+
+  // 5. 300 openings in a row leave nothing behind.
   // Ten screens, so that both measurements stand on the same screen.
   const screens = ['about', 'contact', 'privacy', 'terms', 'network', 'ads?Show=1', 'category_show?Show=2', 'index', 'login', 'vacancy'];
   const open = async (count) => {

@@ -2,7 +2,7 @@ import './styles/app.css';
 import { loadConfig } from './config';
 import { createAppFrame } from './frame/app-frame';
 import { createPlatform } from './platform/platform';
-import { screenDefinition } from './screens/registry';
+import { preloadScreens, screenDefinition } from './screens/registry';
 
 /** Wires platform, service, stores and frame, then opens the screen of the current address. */
 async function main(): Promise<void> {
@@ -10,6 +10,9 @@ async function main(): Promise<void> {
   const platform = createPlatform(config);
   await platform.device.ready();
   createAppFrame({ platform, config, screens: screenDefinition }).start();
+  // Once the first screen is up, the others' code follows while the user reads it.
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500));
+  idle(() => void preloadScreens().catch(() => {}));
 }
 
 void main();

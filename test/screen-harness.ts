@@ -3,7 +3,10 @@ import { createAppFrame, type AppFrame } from '../src/frame/app-frame';
 import type { ScreenDefinition } from '../src/frame/define-screen';
 import type { ScreenName } from '../src/frame/screen-table';
 import { createTestPlatform, type TestPlatform } from '../src/platform/test-platform';
-import { screenDefinition } from '../src/screens/registry';
+import { preloadScreens, screenDefinition } from '../src/screens/registry';
+
+// Screen code is loaded on demand in the app; tests have it all at hand, so screens build at once.
+await preloadScreens();
 
 export const TEST_CONFIG: AppConfig = {
   serviceUrl: 'http://service.test',

@@ -20,7 +20,8 @@ import { bindSwipeLeft } from './swipe';
 export interface AppFrameOptions {
   platform: Platform;
   config: AppConfig;
-  screens: (name: ScreenName) => ScreenDefinition;
+  /** A screen's definition; one whose code is still to come arrives as a promise. */
+  screens: (name: ScreenName) => ScreenDefinition | Promise<ScreenDefinition>;
   win?: Window;
 }
 
@@ -96,8 +97,11 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     chrome.closeMenu();
   };
 
+  let renders = 0;
+
   function render(): void {
     clear();
+    const ticket = ++renders;
     const { pathname, search } = win.location;
     if (pathname === PAGE_PATH) return renderPage(new URLSearchParams(search).get('url') ?? '');
     const name = screenOfPath(pathname);
@@ -105,7 +109,18 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       win.history.replaceState({ lumenoDepth: depth() } satisfies EntryState, '', screenPath('index'));
       return render();
     }
-    renderScreen({ name, query: search });
+    const address = { name, query: search };
+    const definition = screens(name);
+    if (!(definition instanceof Promise)) return renderScreen(address, definition);
+    // The old screen is gone already; the new one stands once its code is in, unless the user
+    // has moved on by then.
+    definition.then(
+      (loaded) => ticket === renders && renderScreen(address, loaded),
+      (error: unknown) => {
+        platform.device.warn(`Screen ${name} could not be loaded: ${String(error)}`);
+        if (ticket === renders) renderScreen(address, { name, placeholder: true });
+      },
+    );
   }
 
   function titleBar(back: HTMLElement | null, text: HTMLElement): HTMLElement {
@@ -118,9 +133,8 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     return h('button', { type: 'button', class: 'back-arrow', attrs: { 'aria-label': 'Back' }, on: { click: action } }, h('img', { src: '/img/icon/back.png', alt: '', width: 22, height: 22, attrs: { 'aria-hidden': 'true' } }));
   }
 
-  function renderScreen(address: ScreenAddress): void {
+  function renderScreen(address: ScreenAddress, definition: ScreenDefinition): void {
     const frame = SCREEN_TABLE[address.name];
-    const definition = screens(address.name);
     const show = readShowValue(address.query);
 
     if (frame.title) {

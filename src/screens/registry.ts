@@ -1,26 +1,46 @@
 import type { ScreenDefinition } from '../frame/define-screen';
 import { defineScreen } from '../frame/define-screen';
-import { SCREEN_NAMES, type ScreenName } from '../frame/screen-table';
-import { aboutScreen } from './info/about';
-import { contactScreen } from './info/contact';
-import { privacyScreen } from './info/privacy';
-import { termsScreen } from './info/terms';
-import { networkScreen } from './network';
-import { categoryScreen } from './offers/category';
-import { categoryShowScreen } from './offers/category-show';
-import { homeScreen } from './offers/home';
-import { promotionScreen } from './offers/promotion';
-import { showmoreScreen } from './offers/showmore';
+import type { ScreenName } from '../frame/screen-table';
 
-const BUILT: readonly ScreenDefinition[] = [
-  homeScreen, promotionScreen, showmoreScreen, categoryScreen, categoryShowScreen,
-  aboutScreen, contactScreen, privacyScreen, termsScreen, networkScreen,
-];
+type Loader = () => Promise<ScreenDefinition>;
 
-/** Every screen by name; a screen whose content is not written yet opens with its frame alone. */
-const REGISTRY = new Map<ScreenName, ScreenDefinition>(SCREEN_NAMES.map((name) => [name, defineScreen({ name, placeholder: true })]));
-for (const screen of BUILT) REGISTRY.set(screen.name, screen);
+/**
+ * Every screen's code, loaded when the screen first opens, so the first screen of a run does not
+ * wait for the code of all the others. A screen whose content is not written yet opens with its
+ * frame alone.
+ */
+const LOADERS: Partial<Record<ScreenName, Loader>> = {
+  index: () => import('./offers/home').then((m) => m.homeScreen),
+  promotion: () => import('./offers/promotion').then((m) => m.promotionScreen),
+  showmore: () => import('./offers/showmore').then((m) => m.showmoreScreen),
+  category: () => import('./offers/category').then((m) => m.categoryScreen),
+  category_show: () => import('./offers/category-show').then((m) => m.categoryShowScreen),
+  network: () => import('./network').then((m) => m.networkScreen),
+  about: () => import('./info/about').then((m) => m.aboutScreen),
+  contact: () => import('./info/contact').then((m) => m.contactScreen),
+  privacy: () => import('./info/privacy').then((m) => m.privacyScreen),
+  terms: () => import('./info/terms').then((m) => m.termsScreen),
+};
 
-export function screenDefinition(name: ScreenName): ScreenDefinition {
-  return REGISTRY.get(name)!;
+const ready = new Map<ScreenName, ScreenDefinition>();
+
+/** The definition at once when its code is in, else a promise of it. */
+export function screenDefinition(name: ScreenName): ScreenDefinition | Promise<ScreenDefinition> {
+  const known = ready.get(name);
+  if (known) return known;
+  const loader = LOADERS[name];
+  if (!loader) {
+    const placeholder = defineScreen({ name, placeholder: true });
+    ready.set(name, placeholder);
+    return placeholder;
+  }
+  return loader().then((definition) => {
+    ready.set(name, definition);
+    return definition;
+  });
+}
+
+/** Fetches the code of every screen, so that later openings build at once. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all((Object.keys(LOADERS) as ScreenName[]).map((name) => screenDefinition(name)));
 }

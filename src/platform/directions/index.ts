@@ -1,9 +1,14 @@
 import type { DirectionsPlugin } from './definitions';
-import { createWebDirections } from './web';
 
 export type * from './definitions';
 
-/** Native adapters join here once the Android shell carries them. */
+/** The route client loads with the first route asked. */
 export function createDirections(config: { routeUrl: string }): DirectionsPlugin {
-  return createWebDirections(config);
+  let plugin: Promise<DirectionsPlugin> | null = null;
+  return {
+    drivingRoute(from, to, signal) {
+      plugin ??= import('./web').then((m) => m.createWebDirections(config));
+      return plugin.then((p) => p.drivingRoute(from, to, signal));
+    },
+  };
 }

@@ -1,9 +1,14 @@
 import type { MapPlugin } from './definitions';
-import { createWebMap } from './web';
 
 export type * from './definitions';
 
-/** Native adapters join here once the Android shell carries them. */
+/** The map adapter's code, and MapLibre behind it, load with the first map. */
 export function createMap(config: { styleUrl: string; mapKey: string }): MapPlugin {
-  return createWebMap(config);
+  let plugin: Promise<MapPlugin> | null = null;
+  return {
+    create(container, options) {
+      plugin ??= import('./web').then((m) => m.createWebMap(config));
+      return plugin.then((p) => p.create(container, options));
+    },
+  };
 }
