@@ -116,3 +116,29 @@ test('service markup keeps its effect in a card, but nothing of it runs', async 
   expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
   expect(await page.locator('.offer-card [onerror], .offer-card script').count()).toBe(0);
 });
+
+test('a swipe on the banners moves the carousel, not the menu, and the progress bar runs', async ({ page }) => {
+  await page.goto('/');
+  await skipNotice(page);
+  const slides = page.locator('.carousel-track .carousel-slide');
+  await expect.poll(() => slides.count()).toBeGreaterThan(1);
+  const bar = page.locator('.carousel-progress');
+  await expect.poll(async () => (await bar.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+
+  const track = page.locator('.carousel-track');
+  const before = await track.evaluate((el) => getComputedStyle(el).transform);
+  const box = (await page.locator('.carousel').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 30, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).not.toBe(before);
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden();
+
+  const list = (await page.locator('.offer-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width - 20, list.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(list.x + 30, list.y + 45, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+});

@@ -98,6 +98,9 @@ export class ServiceClient {
         try {
           done(value);
         } catch (error) {
+          // The reply held something the screen could not show: it counts as unreadable, so
+          // the screen is not left waiting, and the fault still reaches the console.
+          this.options.onFailure(new UnreadableReplyError(out.info, error));
           reportLater(error);
         }
       },

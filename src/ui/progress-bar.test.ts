@@ -1,11 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { driveProgressBar, ProgressBar, type CarouselSignals } from './progress-bar';
 
 type Event = Parameters<CarouselSignals['on']>[0];
 
 /** A carousel whose events the test fires by hand, on a clock the test moves. */
 function rig() {
-  let now = 0;
   let playing = true;
   let timeLeft: number | null = 8000;
   const listeners = new Map<Event, Array<() => void>>();
@@ -14,12 +13,12 @@ function rig() {
     isPlaying: () => playing,
     timeUntilNext: () => timeLeft,
   };
-  const bar = new ProgressBar(document.createElement('div'), () => now);
+  const bar = new ProgressBar(document.createElement('div'));
   driveProgressBar(bar, carousel, 8000);
   return {
     bar,
     fire: (event: Event) => listeners.get(event)?.forEach((fn) => fn()),
-    advance: (ms: number) => void (now += ms),
+    advance: (ms: number) => vi.advanceTimersByTime(ms),
     setPlaying: (value: boolean) => void (playing = value),
     setTimeLeft: (ms: number) => void (timeLeft = ms),
     style: () => [Number.parseFloat(bar.element.style.width), bar.element.style.transition],
@@ -27,6 +26,9 @@ function rig() {
 }
 
 describe('progress bar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('follows the carousel: start, pause, resume with the time left, transitions', () => {
     const r = rig();
     r.fire('init');

@@ -105,8 +105,11 @@ describe('home screen', () => {
     expect(slides()).toHaveLength(0);
   });
 
-  it('featured tiles: labels, images, heading written after them, and their link rules', async () => {
-    const app = home(member);
+  it.each([
+    ['with a member', member, 'ann@x.test', '42'],
+    ['without one', () => {}, '', ''],
+  ])('featured tiles %s: labels, images, heading written after them, and their link rules', async (_name, setup, email, id) => {
+    const app = home(setup);
     await app.settle();
     const section = $('.featured')!;
     expect(section.firstElementChild!.textContent).toBe('Featured');
@@ -115,7 +118,7 @@ describe('home screen', () => {
     expect(tiles[0]!.querySelector('img')!.getAttribute('src')).toBe('http://service.test/image/button/p.png');
     tiles[2]!.click();
     tiles[1]!.click();
-    expect(app.record.inAppBrowser).toEqual(['https://shop.test/b?qEmail=ann@x.test&qUserID=42']);
+    expect(app.record.inAppBrowser).toEqual([`https://shop.test/b?qEmail=${email}&qUserID=${id}`]);
     tiles[0]!.click();
     expect(location.pathname + location.search).toBe('/promotion');
   });

@@ -1,11 +1,14 @@
 import { defineScreen } from '../../frame/define-screen';
+import type { ScreenScope } from '../../frame/screen-scope';
 import { offerListArea, showOffers } from './offer-list';
+
+function getData(s: ScreenScope, list: HTMLElement): void {
+  s.service.fetchRecords('promotion.cfm', (records) => showOffers(s, list, records, records.length ? 'Promotion' : 'No item found...'));
+}
 
 export const promotionScreen = defineScreen({
   name: 'promotion',
   built(s) {
-    const list = offerListArea(s);
-    // getData
-    s.service.fetchRecords('promotion.cfm', (records) => showOffers(s, list, records, records.length ? 'Promotion' : 'No item found...'));
+    getData(s, offerListArea(s));
   },
 });
