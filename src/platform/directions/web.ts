@@ -1,6 +1,7 @@
 import type { LatLng } from '../geolocation/definitions';
 import type { DirectionsPlugin, Route } from './definitions';
 import { decodePolyline } from './polyline';
+import { isCoordinate } from '../geolocation/lat-lng';
 
 export interface WebDirectionsConfig {
   /** OSRM-compatible route base, e.g. `https://host/route/v1/driving`. */
@@ -99,14 +100,6 @@ function readPosition(position: unknown): LatLng {
   return { lat, lng };
 }
 
-function isCoordinate(point: LatLng): boolean {
-  return (
-    Number.isFinite(point.lat) &&
-    Number.isFinite(point.lng) &&
-    Math.abs(point.lat) <= 90 &&
-    Math.abs(point.lng) <= 180
-  );
-}
 
 function coordinate(point: LatLng): string {
   return `${point.lng.toFixed(6)},${point.lat.toFixed(6)}`;

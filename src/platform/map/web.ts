@@ -12,6 +12,7 @@ import type { LatLng } from '../geolocation/definitions';
 import type { Handle } from '../handle';
 import { noHandle } from '../handle';
 import type { MapMarker, MapOptions, MapPlugin, MapView, MarkerOptions } from './definitions';
+import { isCoordinate } from '../geolocation/lat-lng';
 
 type MapLibre = typeof import('maplibre-gl');
 type StandardStyle = typeof import('./standard-style');
@@ -386,11 +387,3 @@ function inertMarker(position: LatLng): MapMarker {
   return { position, onClick: () => noHandle, remove() {} };
 }
 
-function isCoordinate(point: LatLng): boolean {
-  return (
-    Number.isFinite(point.lat) &&
-    Number.isFinite(point.lng) &&
-    Math.abs(point.lat) <= 90 &&
-    Math.abs(point.lng) <= 180
-  );
-}
