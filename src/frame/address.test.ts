@@ -52,8 +52,9 @@ describe('resolveLink', () => {
     ['data:text/html,hi', { kind: 'none' }],
     ['tel:123', { kind: 'none' }],
     ['', { kind: 'none' }],
-    ['unknown.html', { kind: 'none' }],
+    ['unknown.html?a=1', { kind: 'page', url: 'http://site.test/unknown.html?a=1' }],
+    ['/news/item.cfm', { kind: 'page', url: 'http://site.test/news/item.cfm' }],
   ])('%j', (link, target) => {
-    expect(resolveLink(link, origin)).toEqual(target);
+    expect(resolveLink(link, origin, 'http://site.test')).toEqual(target);
   });
 });

@@ -48,18 +48,20 @@ export type LinkTarget = { kind: 'screen'; address: ScreenAddress } | { kind: 'p
 
 /**
  * Resolves a link: a relative link or one on the app's own origin that names a screen opens that
- * screen (keeping its query text); any other http(s) address is an outside page; every other
- * scheme leads nowhere.
+ * screen (keeping its query text); any other relative link is a page of the service's website;
+ * any other http(s) address is an outside page; every other scheme leads nowhere.
  */
-export function resolveLink(link: string, appOrigin: string): LinkTarget {
+export function resolveLink(link: string, appOrigin: string, siteUrl: string = appOrigin): LinkTarget {
   const text = link.trim();
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
   if (scheme === undefined) {
-    if (text.startsWith('//')) return resolveLink(`https:${text}`, appOrigin);
+    if (text === '') return { kind: 'none' };
+    if (text.startsWith('//')) return resolveLink(`https:${text}`, appOrigin, siteUrl);
     const path = text.split(/[?#]/, 1)[0] ?? '';
     const name = screenOfPath(path.startsWith('/') ? path : `/${path}`);
     if (name && path !== '') return { kind: 'screen', address: { name, query: queryText(text) } };
-    return { kind: 'none' };
+    // Any other relative link is a page of the service's website.
+    return resolveLink(new URL(text, `${siteUrl}/`).href, appOrigin, siteUrl);
   }
   if (scheme !== 'http' && scheme !== 'https') return { kind: 'none' };
   let url: URL;

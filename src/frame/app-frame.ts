@@ -74,7 +74,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       }
     },
     openLink(link) {
-      const target = resolveLink(link, win.location.origin);
+      const target = resolveLink(link, win.location.origin, config.serviceUrl);
       if (target.kind === 'screen') push(screenPath(target.address.name) + target.address.query);
       else if (target.kind === 'page') push(`${PAGE_PATH}?url=${encodeURIComponent(target.url)}`);
     },

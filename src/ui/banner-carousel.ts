@@ -54,7 +54,7 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
     element,
     add(slide) {
       const order = added++;
-      const img = h('img', { alt: slide.alt, class: 'carousel-image', decoding: 'async', draggable: false });
+      const img = h('img', { alt: slide.alt || `Banner ${order + 1}`, class: 'carousel-image', decoding: 'async', draggable: false });
       const node = h('div', { class: 'carousel-slide', attrs: { 'data-order': order } }, img);
       if (slide.onTap) {
         const tap = slide.onTap;
