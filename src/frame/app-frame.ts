@@ -49,7 +49,6 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   const profile = new ProfileStore(platform.stores.persistent);
   const notice = new NoticeFlag(platform.stores.session);
   let current: ScreenScope | null = null;
-  let pageScope: Scope | null = null;
   let screenArea: HTMLElement | null = null;
 
   const depth = (): number => (win.history.state as EntryState | null)?.lumenoDepth ?? 0;
@@ -89,8 +88,6 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   const clear = () => {
     current?.dispose();
     current = null;
-    pageScope?.dispose();
-    pageScope = null;
     screenArea?.remove();
     screenArea = null;
     chrome.titleSlot.replaceChildren();
@@ -123,10 +120,8 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     );
   }
 
-  function titleBar(back: HTMLElement | null, text: HTMLElement): HTMLElement {
-    const bar = h('div', { class: 'title-bar' }, back, text);
-    chrome.titleSlot.append(bar);
-    return bar;
+  function titleBar(back: HTMLElement | null, text: HTMLElement): void {
+    chrome.titleSlot.append(h('div', { class: 'title-bar' }, back, text));
   }
 
   function backArrow(action: () => void): HTMLElement {
@@ -138,7 +133,8 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     const show = readShowValue(address.query);
 
     if (frame.title) {
-      const back = frame.back ? backArrow(frame.back.kind === 'history' ? nav.goBack : ((target) => () => nav.openScreen(target))(frame.back.target)) : null;
+      const arrow = frame.back;
+      const back = arrow ? backArrow(arrow.kind === 'history' ? nav.goBack : () => nav.openScreen(arrow.target)) : null;
       titleBar(back, h('h1', { class: 'title-text' }, frame.title.kind === 'fixed' ? frame.title.text : ''));
     }
     const titleText = chrome.titleSlot.querySelector('h1');
@@ -225,16 +221,16 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     if (frame.hook) runStartupHook(s);
     if (frame.loading === 'deviceReady' && !definition.placeholder) loading.show();
     definition.deviceReady?.(s);
-    whenLoaded(s, () => {
+    whenLoaded(s, root, () => {
       root.classList.add('fast-tap');
       definition.loaded?.(s);
     });
   }
 
   /** Runs `fn` once the document and the images then on the screen are in. */
-  function whenLoaded(scope: Scope, fn: () => void): void {
+  function whenLoaded(scope: Scope, root: HTMLElement, fn: () => void): void {
     const afterImages = () => {
-      const pending = [...(scope === current ? (screenArea?.querySelectorAll('img') ?? []) : [])].filter((img) => !img.complete);
+      const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
       let left = pending.length;
       if (left === 0) return scope.timeout(fn, 0);
       const one = () => --left === 0 && scope.timeout(fn, 0);
@@ -248,8 +244,6 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   }
 
   function renderPage(url: string): void {
-    const scope = new Scope();
-    pageScope = scope;
     const safe = isWebAddress(url) ? url : '';
     let host = '';
     try {
