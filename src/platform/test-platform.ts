@@ -112,7 +112,8 @@ export function createTestPlatform() {
       },
     },
     map: {
-      create(_container, options) {
+      create(_container, options, signal) {
+        if (signal?.aborted) return Promise.reject(new DOMException('aborted', 'AbortError'));
         const map: FakeMap = {
           options,
           markers: [],

@@ -41,6 +41,9 @@ export interface MapView {
 }
 
 export interface MapPlugin {
-  /** Creates a map in `container`. Rejects when the map code or style cannot be loaded. */
-  create(container: HTMLElement, options: MapOptions): Promise<MapView>;
+  /**
+   * Creates a map in `container`. Rejects when the map code or style cannot be loaded, and with
+   * an AbortError (leaving nothing behind) when `signal` aborts first, as when its screen is left.
+   */
+  create(container: HTMLElement, options: MapOptions, signal?: AbortSignal): Promise<MapView>;
 }

@@ -6,9 +6,9 @@ export type * from './definitions';
 export function createMap(config: { styleUrl: string; mapKey: string }): MapPlugin {
   let plugin: Promise<MapPlugin> | null = null;
   return {
-    create(container, options) {
+    create(container, options, signal) {
       plugin ??= import('./web').then((m) => m.createWebMap(config));
-      return plugin.then((p) => p.create(container, options));
+      return plugin.then((p) => p.create(container, options, signal));
     },
   };
 }

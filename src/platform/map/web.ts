@@ -49,12 +49,13 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
   };
 
   return {
-    async create(container, options) {
+    async create(container, options, signal) {
       if (!isCoordinate(options.center) || !Number.isFinite(options.zoom)) {
         throw new RangeError('The map needs a valid centre and zoom');
       }
       const styleUrl = config.styleUrl ? styleAddress(config.styleUrl, config.mapKey) : undefined;
       const { lib, look } = await load();
+      if (signal?.aborted) throw abortError();
       const style = styleUrl ?? look.standardStyle;
 
       // MapLibre builds into an element of ours, so a failure leaves nothing in the caller's container.
@@ -65,6 +66,7 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
       try {
         map = new lib.Map(mapOptions(host, style, options));
         await styleLoaded(map);
+        if (signal?.aborted) throw abortError();
         if (typeof style === 'string') applyStandardLook(map, look);
         if (options.zoomControl !== false) {
           map.addControl(new lib.NavigationControl({ showCompass: false }), 'bottom-right');
@@ -80,10 +82,15 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
           // already half torn down; dropping the host below releases the rest
         }
         host.remove();
+        if (signal?.aborted) throw abortError();
         throw new Error('The map could not be started', { cause: error });
       }
     },
   };
+}
+
+function abortError(): DOMException {
+  return new DOMException('The map was no longer wanted', 'AbortError');
 }
 
 async function loadMapCode(): Promise<MapCode> {
