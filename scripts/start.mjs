@@ -14,7 +14,14 @@ console.log('Building the app...');
 execFileSync(`${root}/node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, LUMENO_SERVICE_URL: process.env.LUMENO_SERVICE_URL ?? '' } });
 
 const { startDemoService } = await import('../demo-service/server.mjs');
-const service = await startDemoService({ port, fresh: reset, distDir: `${root}/dist` });
+let service;
+try {
+  service = await startDemoService({ port, fresh: reset, distDir: `${root}/dist` });
+} catch (error) {
+  const busy = error && error.code === 'EADDRINUSE';
+  console.error(busy ? `Port ${port} is already in use: start with another one, e.g. PORT=8081 npm start` : `The demo service could not start: ${error.message}`);
+  process.exit(1);
+}
 console.log(`Lumeno is running at ${service.url}/  (demo member: demo@lumeno.test / lumeno-demo; Ctrl+C stops it)`);
 const stop = () => service.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
