@@ -5,6 +5,7 @@ const executablePath = process.env.CHROMIUM_PATH || findChromium({ install: fals
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
