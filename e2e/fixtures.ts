@@ -52,6 +52,16 @@ export function screen(page: Page, name: string) {
   return page.locator(`[data-screen="${name}"]`);
 }
 
+/** A leftward mouse drag across `selector`, from near its right edge to near its left. */
+export async function swipeLeftWithMouse(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 60);
+  await page.mouse.move(box.x + box.width - 25, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 35, y + 5, { steps: 10 });
+  await page.mouse.up();
+}
+
 /** Drags the content area down by `distance` pixels with the mouse and lets go. */
 export async function pullWithMouse(page: Page, distance = 220): Promise<void> {
   const box = (await page.locator('main').boundingBox())!;

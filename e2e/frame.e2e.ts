@@ -1,4 +1,4 @@
-import { expect, pullWithMouse, pullWithTouch, screen, test } from './fixtures';
+import { expect, pullWithMouse, pullWithTouch, screen, swipeLeftWithMouse, test } from './fixtures';
 
 test('a screen opens from its address, with its own frame pieces', async ({ page }) => {
   await page.goto('/category_show?Show=7');
@@ -37,11 +37,7 @@ test('header, side menu and back arrow lead between screens', async ({ page }) =
 
 test('a leftward swipe on the content opens the menu', async ({ page }) => {
   await page.goto('/terms');
-  const box = (await page.locator('main').boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + 100);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + 110, { steps: 8 });
-  await page.mouse.up();
+  await swipeLeftWithMouse(page, 'main');
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });
 

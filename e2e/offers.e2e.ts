@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pullWithMouse, screen, test } from './fixtures';
+import { expect, pullWithMouse, screen, swipeLeftWithMouse, test } from './fixtures';
 
 async function skipNotice(page: Page) {
   await page.getByRole('button', { name: "Skip for now. I'll do it next time." }).click();
@@ -127,18 +127,10 @@ test('a swipe on the banners moves the carousel, not the menu, and the progress 
 
   const track = page.locator('.carousel-track');
   const before = await track.evaluate((el) => getComputedStyle(el).transform);
-  const box = (await page.locator('.carousel').boundingBox())!;
-  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 30, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await swipeLeftWithMouse(page, '.carousel');
   await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).not.toBe(before);
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden();
 
-  const list = (await page.locator('.offer-list').boundingBox())!;
-  await page.mouse.move(list.x + list.width - 20, list.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(list.x + 30, list.y + 45, { steps: 8 });
-  await page.mouse.up();
+  await swipeLeftWithMouse(page, '.offer-list');
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });

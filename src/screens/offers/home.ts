@@ -2,7 +2,7 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import { mediaUrl } from '../../service/media-url';
-import { createBannerCarousel } from '../../ui/banner-carousel';
+import { createBannerCarousel, type BannerCarousel } from '../../ui/banner-carousel';
 import { linkAction, readMemberValues, type MemberValues } from '../../ui/member-links';
 import { appImage } from '../../ui/offer-text';
 import { fillOfferList } from '../../ui/offer-card';
@@ -13,7 +13,7 @@ import { signInNoticeTest } from './sign-in-notice';
 /** Banner links opened in the app's own view carry "eEmail", not "qEmail". */
 const bannerSuffix = (member: MemberValues) => `?eEmail=${member.email}&qUserID=${member.id}`;
 
-function getSlides(s: ScreenScope, member: MemberValues, carousel: ReturnType<typeof createBannerCarousel>): void {
+function getSlides(s: ScreenScope, member: MemberValues, carousel: BannerCarousel): void {
   s.service.fetchRecords('slideshow.cfm', (records) => {
     if (records.length === 0) {
       carousel.add({ src: appImage('img/banner/like-us-small.jpg'), alt: 'Like us on Lumeno', onTap: null });
