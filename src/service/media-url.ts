@@ -1,9 +1,8 @@
+import { replyText } from './reply-text';
 import type { ServiceRecord } from './query-to-object';
 
 /** The kinds of image the service holds. */
 export type MediaKind = 'logo' | 'artwork' | 'banner' | 'button' | 'eventThumb' | 'eventContentImage';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /**
  * The address of an image the service holds. Values go in as they come, unencoded. For an image
@@ -12,16 +11,16 @@ const text = (value: unknown): string => (value === null || value === undefined 
 export function mediaUrl(baseUrl: string, kind: MediaKind, record: ServiceRecord): string {
   switch (kind) {
     case 'logo':
-      return `${baseUrl}/uploads/${text(record.the_company)}/${text(record.the_logo)}`;
+      return `${baseUrl}/uploads/${replyText(record.the_company)}/${replyText(record.the_logo)}`;
     case 'artwork':
-      return `${baseUrl}/uploads/${text(record.the_company)}/${text(record.the_artwork)}`;
+      return `${baseUrl}/uploads/${replyText(record.the_company)}/${replyText(record.the_artwork)}`;
     case 'banner':
-      return `${baseUrl}/image/banners/${text(record.the_artwork)}`;
+      return `${baseUrl}/image/banners/${replyText(record.the_artwork)}`;
     case 'button':
-      return `${baseUrl}/image/button/${text(record.the_artwork)}`;
+      return `${baseUrl}/image/button/${replyText(record.the_artwork)}`;
     case 'eventThumb':
-      return `${baseUrl}/events/news/${text(record.the_thumb)}`;
+      return `${baseUrl}/events/news/${replyText(record.the_thumb)}`;
     case 'eventContentImage':
-      return `${baseUrl}/${text(record.the_src)}`;
+      return `${baseUrl}/${replyText(record.the_src)}`;
   }
 }

@@ -1,5 +1,6 @@
 import { looseEquals } from '../service/loose-equality';
 import type { ServiceRecord } from '../service/query-to-object';
+import { replyText } from '../service/reply-text';
 
 /** "The Advertiser" when the record asks for its advertiser's name to be hidden. */
 export function advertiserDisplayName(record: ServiceRecord): string {
@@ -28,6 +29,4 @@ export function truncateTitle(title: HTMLElement): void {
 }
 
 /** A reply value as the text a card shows: values go in unchanged, absent and null as nothing. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+export const textOf = replyText;

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { replyText } from '../service/reply-text';
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
 
@@ -22,13 +23,12 @@ function hookLinks(): void {
  */
 export function setRichText(element: HTMLElement, markup: unknown): void {
   hookLinks();
-  const text = markup === null || markup === undefined ? '' : String(markup);
-  element.innerHTML = DOMPurify.sanitize(text, { FORBID_TAGS, ALLOW_DATA_ATTR: false });
+  element.innerHTML = DOMPurify.sanitize(replyText(markup), { FORBID_TAGS, ALLOW_DATA_ATTR: false });
 }
 
 /** The shown text of service rich text, for places that hold plain text only (the title bar). */
 export function richTextContent(markup: unknown): string {
   const holder = document.createElement('template');
-  holder.innerHTML = DOMPurify.sanitize(markup === null || markup === undefined ? '' : String(markup), { FORBID_TAGS });
+  holder.innerHTML = DOMPurify.sanitize(replyText(markup), { FORBID_TAGS });
   return holder.content.textContent ?? '';
 }
