@@ -59,7 +59,7 @@ describe('offer cards', () => {
 
 describe('cards from odd values', () => {
   it('show a list or object where one value belongs as nothing, and still build every card', () => {
-    const odd = [{ toString: 1 }, [1, 2], { a: 'b' }];
+    const odd: unknown[] = [{ toString: 1 }, [1, 2], { a: 'b' }];
     const { list, titles } = fill(odd.map((value, i) => offer(i + 1, { the_title: value, the_company_name: value, the_cat_name: value })));
     expect(titles).toEqual(['', '', '']);
     expect([...list.querySelectorAll('.offer-advertiser')].map((a) => a.textContent)).toEqual(['', '', '']);
