@@ -2,7 +2,8 @@ import { h } from '../dom/h';
 import type { ScreenName } from '../frame/screen-table';
 import { mediaUrl } from '../service/media-url';
 import type { ServiceRecord } from '../service/query-to-object';
-import { advertiserDisplayName, appImage, categoryIconPath, textOf, truncateTitle } from './offer-text';
+import { replyText } from '../service/reply-text';
+import { advertiserDisplayName, appImage, categoryIconPath, truncateTitle } from './offer-text';
 import { setRichText } from './rich-text';
 
 export const LOADING_IMAGE = appImage('img/thumb-loading.jpg');
@@ -25,7 +26,7 @@ function imageWithPlaceholder(src: string, width: number, height: number): HTMLI
 
 /** The list card of one offer: logo, title, advertiser and category; a tap opens the offer. */
 export function createOfferCard(record: ServiceRecord, context: CardContext): HTMLElement {
-  const id = textOf(record.the_id);
+  const id = replyText(record.the_id);
   const title = h('div', { class: 'offer-title' });
   setRichText(title, record.the_title);
   const advertiser = h('div', { class: 'offer-advertiser' });

@@ -4,12 +4,12 @@ import { replyText } from '../service/reply-text';
 
 /** "The Advertiser" when the record asks for its advertiser's name to be hidden. */
 export function advertiserDisplayName(record: ServiceRecord): string {
-  return looseEquals(record.the_privacy, 1) ? 'The Advertiser' : textOf(record.the_company_name);
+  return looseEquals(record.the_privacy, 1) ? 'The Advertiser' : replyText(record.the_company_name);
 }
 
 /** The app's own icon of a category. */
 export function categoryIconPath(category: unknown): string {
-  return `img/marker/${textOf(category)}.png`;
+  return `img/marker/${replyText(category)}.png`;
 }
 
 /** A path of the app's own images as an address that holds on every screen path. */
@@ -27,6 +27,3 @@ export function truncateTitle(title: HTMLElement): void {
   const chars = Array.from(title.textContent ?? '');
   if (chars.length > TITLE_LIMIT) title.textContent = `${chars.slice(0, TITLE_LIMIT).join('')}...`;
 }
-
-/** A reply value as the text a card shows: values go in unchanged, absent and null as nothing. */
-export const textOf = replyText;

@@ -2,11 +2,12 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
-import { appImage, categoryIconPath, textOf } from '../../ui/offer-text';
+import { replyText } from '../../service/reply-text';
+import { appImage, categoryIconPath } from '../../ui/offer-text';
 import { setRichText } from '../../ui/rich-text';
 
 function entry(s: ScreenScope, record: ServiceRecord): HTMLElement {
-  const category = textOf(record.the_cat);
+  const category = replyText(record.the_cat);
   const name = h('span', { class: 'category-name' });
   setRichText(name, record.the_cat_name);
   return h(
