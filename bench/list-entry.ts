@@ -1,3 +1,4 @@
 // The pieces the list benchmark drives in the browser, bundled on their own.
-export { fillOfferList } from '../src/ui/offer-card';
+export { appendOfferCard, fillOfferList } from '../src/ui/offer-card';
+export { Scope } from '../src/frame/scope';
 export { queryToObject } from '../src/service/query-to-object';

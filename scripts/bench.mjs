@@ -59,14 +59,15 @@ await build({
     fn();
     return performance.now() - t;
   };
+  // Enough rounds that two runs of the same commit agree on the ratio within a few hundredths.
   const parses = [];
   const converts = [];
-  for (let round = 0; round < 80; round++) {
+  for (let round = 0; round < 600; round++) {
     parses.push(once(() => JSON.parse(text)));
     converts.push(once(() => queryToObject(parsed)));
   }
-  const parse = median(parses.slice(20));
-  const convert = median(converts.slice(20));
+  const parse = median(parses.slice(100));
+  const convert = median(converts.slice(100));
   report('queryToObject / JSON.parse, 5,000 × 10', `${convert.toFixed(2)} ms / ${parse.toFixed(2)} ms = ${(convert / parse).toFixed(2)}`, '≤ 0.50', convert / parse <= 0.5);
 }
 
@@ -74,7 +75,7 @@ await build({
 const { chromium } = await import('@playwright/test');
 const { startDemoService } = await import('../demo-service/server.mjs');
 const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-bench-'));
-const service = await startDemoService({ port: 0, dataDir, fresh: true, distDir: `${root}/dist`, quiet: true });
+const service = await startDemoService({ port: 0, dataDir, fresh: true, distDir: `${root}/dist`, quiet: true, testControl: true });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
@@ -143,14 +144,15 @@ try {
     const timeFill = (rows) =>
       listPage.evaluate(
         ({ reply }) => {
-          const { fillOfferList, queryToObject } = window.LumenoBench;
+          const { appendOfferCard, queryToObject } = window.LumenoBench;
           const records = queryToObject(reply);
           const runs = [];
           for (let run = 0; run < 9; run++) {
             const list = document.createElement('div');
             document.body.append(list);
             const start = performance.now();
-            fillOfferList(list, records, { baseUrl: 'http://127.0.0.1:9', openScreen() {} });
+            const context = { baseUrl: 'http://127.0.0.1:9', openScreen() {} };
+            for (const record of records) appendOfferCard(list, record, context);
             runs.push(performance.now() - start);
             list.remove();
           }
@@ -165,7 +167,46 @@ try {
     await listPage.close();
   }
 
-  // 5. 300 openings in a row leave nothing behind.
+  // 5. A list of 20,000 offers fills without holding the main thread: a heartbeat runs on every
+  // turn of the event loop, so the longest gap between two beats after the reply is in bounds
+  // the longest task (reading the reply included).
+  {
+    const { bigColumnSet } = await import('../bench/reply-fixture.mjs');
+    service.control.override('promotion.cfm', { json: bigColumnSet(20000) });
+    const fillPage = await context.newPage();
+    await fillPage.addInitScript(() => {
+      const beats = [];
+      window.__beats = beats;
+      const channel = new window.MessageChannel();
+      channel.port1.onmessage = () => {
+        beats.push([performance.now(), document.getElementsByClassName('offer-card').length]);
+        if (beats.length < 200000) channel.port2.postMessage(0);
+      };
+      channel.port2.postMessage(0);
+    });
+    await fillPage.goto(`${service.url}/promotion`);
+    await fillPage.waitForFunction(() => document.getElementsByClassName('offer-card').length === 20000, null, { timeout: 120000, polling: 200 });
+    const { longest, firstScreenful, total } = await fillPage.evaluate(() => {
+      const replyIn = performance.getEntriesByType('resource').find((e) => e.name.includes('/m/v3/promotion.cfm')).responseEnd;
+      const beats = window.__beats.filter(([t]) => t >= replyIn);
+      let longest = 0;
+      let previous = replyIn;
+      for (const [t] of beats) {
+        longest = Math.max(longest, t - previous);
+        previous = t;
+      }
+      const screenful = Math.ceil(window.innerHeight / document.querySelector('.offer-card').getBoundingClientRect().height);
+      const first = beats.find(([, cards]) => cards >= screenful);
+      const last = beats.find(([, cards]) => cards === 20000);
+      return { longest, firstScreenful: first[0] - replyIn, total: last[0] - replyIn };
+    });
+    report('20,000 cards filling: longest main-thread task', `${longest.toFixed(1)} ms (all in after ${(total / 1000).toFixed(1)} s)`, '≤ 50 ms', longest <= 50);
+    report('20,000 cards: first screenful of cards after the reply', `${firstScreenful.toFixed(1)} ms`, 'shown, not budgeted', true);
+    service.control.clear();
+    await fillPage.close();
+  }
+
+  // 6. 300 openings in a row leave nothing behind.
   // Ten screens, so that both measurements stand on the same screen.
   const screens = ['about', 'contact', 'privacy', 'terms', 'network', 'ads?Show=1', 'category_show?Show=2', 'index', 'login', 'vacancy'];
   const open = async (count) => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ColumnSetShapeError, MAX_ROWS, queryToObject } from './query-to-object';
+import { ColumnSetShapeError, queryToObject, rowCount } from './query-to-object';
 
 describe('queryToObject', () => {
   it('turns columns into records in row order, lower-casing the names', () => {
@@ -23,11 +23,44 @@ describe('queryToObject', () => {
     expect(queryToObject(reply)).toEqual([]);
   });
 
-  it('lets ROWCOUNT decide the count: positions past a list are absent', () => {
+  it('lets ROWCOUNT decide the count up to the longest column: positions past a list are absent', () => {
     const records = queryToObject({ ROWCOUNT: '3', COLUMNS: ['A', 'B'], DATA: { A: [1, 2, 3], B: ['x', 'y'] } });
     expect(records).toHaveLength(3);
     expect(records[2]).toEqual({ a: 3, b: undefined });
-    expect('b' in records[2]!).toBe(true);
+    expect(records[2]!.b).toBeUndefined();
+    expect(queryToObject({ ROWCOUNT: 5, COLUMNS: ['A', 'B'], DATA: { A: [1, 2], B: ['x'] } })).toEqual([{ a: 1, b: 'x' }, { a: 2 }]);
+  });
+
+  it('makes no rows or entries that the reply does not carry, however many it announces', () => {
+    const columns = Array.from({ length: 3000 }, (_, i) => `C${i}`);
+    const empty = Object.fromEntries(columns.map((c) => [c, []]));
+    expect(queryToObject({ ROWCOUNT: 100000, COLUMNS: columns, DATA: empty })).toEqual([]);
+    const records = queryToObject({ ROWCOUNT: '100000', COLUMNS: [...columns, 'LONG'], DATA: { ...empty, C7: ['seven'], LONG: Array.from({ length: 50000 }, (_, i) => i) } });
+    expect(records).toHaveLength(50000);
+    expect(records[0]).toEqual({ c7: 'seven', long: 0 });
+    expect(Object.keys(records[49999]!)).toEqual(['long']);
+  });
+
+  it.each([
+    [3, 3],
+    ['3', 3],
+    ['3.0', 3],
+    [' 3 ', 3],
+    ['+3', 3],
+    ['0x3', 3],
+    [3.0, 3],
+    ['', 0],
+    ['2.5', 0],
+    [2.5, 0],
+    ['-1', 0],
+    ['three', 0],
+    [true, 0],
+    [null, 0],
+    [[3], 0],
+    [Infinity, 0],
+  ])('reads ROWCOUNT %j as %i rows', (value, rows) => {
+    expect(rowCount(value)).toBe(rows);
+    expect(queryToObject({ ROWCOUNT: value, COLUMNS: ['A'], DATA: { A: [1, 2, 3, 4] } })).toHaveLength(rows);
   });
 
   it('keeps the later column where two names differ only in case', () => {
@@ -40,7 +73,7 @@ describe('queryToObject', () => {
     ['no DATA', { ROWCOUNT: 1, COLUMNS: ['A'] }],
     ['a column that is not a list', { ROWCOUNT: 1, COLUMNS: ['A'], DATA: { A: 'abc' } }],
     ['the JSON null', null],
-    ['more rows than any reply holds', { ROWCOUNT: MAX_ROWS + 1, COLUMNS: [], DATA: {} }],
+    ['a column name that is an object', { ROWCOUNT: 1, COLUMNS: [{ toString: 1 }], DATA: {} }],
   ])('fails for %s', (_name, reply) => {
     expect(() => queryToObject(reply)).toThrow(ColumnSetShapeError);
   });

@@ -1,20 +1,23 @@
 import type { JsonValue } from './json';
+import { numericReading } from './loose-equality';
 
 /** One converted row: lower-cased column name to the row's value; absent past a column's end. */
 export type ServiceRecord = Readonly<Record<string, JsonValue | undefined>>;
+
+type Row = Record<string, JsonValue | undefined>;
 
 /** The reply could not be converted into records. */
 export class ColumnSetShapeError extends Error {
   override name = 'ColumnSetShapeError';
 }
 
-/** More rows than any real reply holds; converting them would stall the screen. */
-export const MAX_ROWS = 100_000;
-
-function rowCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.floor(value) : 0;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return 0;
+/**
+ * ROWCOUNT read as a number, with the numeric reading that loose equality gives a text ("3.0",
+ * " 3 " and "+3" all read as 3); anything that reads as no whole number of at least 0 gives 0.
+ */
+export function rowCount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? numericReading(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -22,44 +25,90 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Converts a column-wise result set into row records. ROWCOUNT decides how many records there
- * are; a missing ROWCOUNT gives none. Throws ColumnSetShapeError when rows are announced but the
- * columns cannot be read.
+ * One store function per column position. V8 keeps a store's inline cache per function literal,
+ * so a single loop storing every column's name goes megamorphic and costs several times as much;
+ * with one literal each, a column's stores stay monomorphic. Columns past these share the last.
+ */
+type ColumnStore = (rows: Row[], values: readonly JsonValue[], name: string, count: number) => void;
+// prettier-ignore
+const COLUMN_STORES: readonly ColumnStore[] = [
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+];
+
+/** "__proto__" is defined, not assigned, so it stays an entry of its own. */
+function define(row: Row, name: string, value: JsonValue | undefined): void {
+  Object.defineProperty(row, name, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * Converts a column-wise result set into row records. ROWCOUNT says how many rows there are, up
+ * to the longest column: rows past every column's end would hold nothing and are not made, and a
+ * position past one column's end leaves that entry absent. So the work is bounded by the values
+ * the reply really carries. Throws ColumnSetShapeError when rows are announced but the columns
+ * cannot be read.
  */
 export function queryToObject(reply: unknown): ServiceRecord[] {
   if (reply === null) throw new ColumnSetShapeError('reply is null');
   if (!isObject(reply)) return [];
-  const n = rowCount(reply.ROWCOUNT);
-  if (n <= 0) return [];
-  if (n > MAX_ROWS) throw new ColumnSetShapeError(`ROWCOUNT ${n} exceeds ${MAX_ROWS}`);
+  const announced = rowCount(reply.ROWCOUNT);
+  if (announced === 0) return [];
   const { COLUMNS: columns, DATA: data } = reply;
   if (!Array.isArray(columns) || !isObject(data)) throw new ColumnSetShapeError('COLUMNS or DATA missing');
 
-  const names: string[] = [];
-  const lists: JsonValue[][] = [];
+  // Where two names differ only in case, the later column decides that entry wholly.
+  const byName = new Map<string, JsonValue[]>();
+  let longest = 0;
   for (const column of columns) {
+    if (typeof column !== 'string' && typeof column !== 'number') throw new ColumnSetShapeError('a column name is not a text');
     const key = String(column);
     const list = Object.hasOwn(data, key) ? data[key] : undefined;
     if (!Array.isArray(list)) throw new ColumnSetShapeError(`DATA lacks column ${key}`);
-    names.push(key.toLowerCase());
-    lists.push(list as JsonValue[]);
+    const name = key.toLowerCase();
+    byName.delete(name);
+    byName.set(name, list as JsonValue[]);
+    longest = Math.max(longest, list.length);
   }
-  // Every record starts as a copy of one template, so all share one shape; the values then go in
-  // column by column. "__proto__" is defined, not assigned, so it stays an entry of its own.
-  const template: Record<string, JsonValue | undefined> = {};
-  for (const name of names) {
-    if (name === '__proto__') Object.defineProperty(template, name, { value: undefined, enumerable: true, writable: true, configurable: true });
+  const n = Math.min(announced, longest);
+  if (n === 0) return [];
+
+  // Every record starts as a copy of one template holding the columns that reach every row, so
+  // all share one shape. The template's own keys are interned names, which the stores need to
+  // stay on their fast path.
+  const template: Row = {};
+  const short: Array<[string, JsonValue[]]> = [];
+  for (const [name, list] of byName) {
+    if (list.length < n) short.push([name, list]);
+    else if (name === '__proto__') define(template, name, undefined);
     else template[name] = undefined;
   }
-  const records = new Array<Record<string, JsonValue | undefined>>(n);
+  const records = new Array<Row>(n);
   for (let i = 0; i < n; i++) records[i] = { ...template };
+  const names = Object.keys(template);
+  const last = COLUMN_STORES.length - 1;
   for (let c = 0; c < names.length; c++) {
     const name = names[c]!;
-    const list = lists[c]!;
-    const filled = Math.min(n, list.length);
-    for (let i = 0; i < filled; i++) records[i]![name] = list[i];
-    // A later column of the same name (in another case) wins, also where its list is short.
-    for (let i = filled; i < n; i++) records[i]![name] = undefined;
+    const list = byName.get(name)!;
+    if (name === '__proto__') for (let i = 0; i < n; i++) records[i]![name] = list[i];
+    else COLUMN_STORES[Math.min(c, last)]!(records, list, name, n);
+  }
+  for (const [name, list] of short) {
+    if (name === '__proto__') for (let i = 0; i < list.length; i++) define(records[i]!, name, list[i]);
+    else for (let i = 0; i < list.length; i++) records[i]![name] = list[i];
   }
   return records;
 }

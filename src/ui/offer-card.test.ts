@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { queryToObject } from '../service/query-to-object';
 import { columnSet, offer } from '../../test/column-set';
+import { Scope } from '../frame/scope';
 import { fillOfferList } from './offer-card';
 import { advertiserDisplayName } from './offer-text';
 
 function fill(rows: Array<Record<string, unknown>>) {
   const list = document.createElement('div');
   const openScreen = vi.fn();
-  fillOfferList(list, queryToObject(columnSet(rows).json), { baseUrl: 'http://service.test', openScreen });
+  fillOfferList(new Scope(), list, queryToObject(columnSet(rows).json), { baseUrl: 'http://service.test', openScreen });
   const titles = [...list.querySelectorAll('.offer-title')].map((t) => t.textContent);
   return { list, openScreen, titles };
 }

@@ -1,10 +1,12 @@
 import { h } from '../dom/h';
+import type { Scope } from '../frame/scope';
 import type { ScreenName } from '../frame/screen-table';
 import { mediaUrl } from '../service/media-url';
 import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
 import { advertiserDisplayName, appImage, categoryIconPath, truncateTitle } from './offer-text';
 import { setRichText } from './rich-text';
+import { fillInSlices } from './sliced-fill';
 
 export const LOADING_IMAGE = appImage('img/thumb-loading.jpg');
 
@@ -57,14 +59,20 @@ export function createOfferCard(record: ServiceRecord, context: CardContext): HT
 }
 
 /**
- * Appends one card per record, in reply order, cutting long titles after each card. Only the new
- * card's title can need cutting (earlier ones are already at most 30 characters), so a list
- * costs time in proportion to its length.
+ * Appends the card of one record and cuts long titles. Only the new card's title can need cutting
+ * (earlier ones are already at most 30 characters), so a list costs time in proportion to its
+ * length.
  */
-export function fillOfferList(list: HTMLElement, records: readonly ServiceRecord[], context: CardContext): void {
-  for (const record of records) {
-    const card = createOfferCard(record, context);
-    list.append(card);
-    truncateTitle(card.querySelector<HTMLElement>('.offer-title')!);
-  }
+export function appendOfferCard(list: HTMLElement, record: ServiceRecord, context: CardContext): void {
+  const card = createOfferCard(record, context);
+  list.append(card);
+  truncateTitle(card.querySelector<HTMLElement>('.offer-title')!);
+}
+
+/**
+ * Appends one card per record, in reply order: the first screenful at once, the rest in slices
+ * that let the browser draw and answer taps in between. `done` runs after the last card.
+ */
+export function fillOfferList(scope: Scope, list: HTMLElement, records: readonly ServiceRecord[], context: CardContext, done?: () => void): void {
+  fillInSlices(scope, records, (record) => appendOfferCard(list, record, context), done);
 }

@@ -27,8 +27,7 @@ function getSlides(s: ScreenScope, member: MemberValues, carousel: BannerCarouse
 
 function getLatest(s: ScreenScope, list: HTMLElement, showMore: HTMLElement): void {
   s.service.fetchRecords('latest.cfm', (records) => {
-    fillOfferList(list, records, cardContext(s));
-    showMore.hidden = false;
+    fillOfferList(s, list, records, cardContext(s), () => (showMore.hidden = false));
     s.loading.hide();
   });
 }

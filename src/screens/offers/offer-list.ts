@@ -14,9 +14,12 @@ export function cardContext(s: ScreenScope): CardContext {
   return { baseUrl: s.config.serviceUrl, openScreen: (name, show) => s.nav.openScreen(name, show) };
 }
 
-/** Fills a list screen: the cards, then the title (when one is given), then the indicator goes. */
-export function showOffers(s: ScreenScope, list: HTMLElement, records: readonly ServiceRecord[], title: string | null): void {
-  fillOfferList(list, records, cardContext(s));
+/**
+ * Fills a list screen: the first cards, then the title (when one is given), then the indicator
+ * goes; a long list goes on filling behind them.
+ */
+export function showOffers(s: ScreenScope, list: HTMLElement, records: readonly ServiceRecord[], title: string | Node | null): void {
+  fillOfferList(s, list, records, cardContext(s));
   if (title !== null) s.title.append(title);
   s.loading.hide();
 }
