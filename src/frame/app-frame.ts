@@ -157,8 +157,8 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       root,
       content,
       title: {
-        append(text) {
-          if (titleText) titleText.textContent += text;
+        append(content) {
+          titleText?.append(content);
         },
         get text() {
           return titleText?.textContent ?? '';

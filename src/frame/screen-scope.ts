@@ -10,8 +10,8 @@ import { Scope } from './scope';
 import type { ScreenFrame } from './screen-table';
 
 export interface TitleBarText {
-  /** Appends text to the title bar (shown in capitals). */
-  append(text: string): void;
+  /** Appends text, or an element of service rich text, to the title bar (shown in capitals). */
+  append(content: string | Node): void;
   readonly text: string;
 }
 

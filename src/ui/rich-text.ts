@@ -1,20 +1,44 @@
 import DOMPurify from 'dompurify';
 import { replyText } from '../service/reply-text';
 
-const FORBID_TAGS = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
+const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'portal', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
+// Attributes that send the view or a request somewhere on a tap or a submit.
+const FORBID_ATTR = ['action', 'formaction', 'ping', 'target', 'srcdoc'];
+
+/** Every rich-text area carries this class; the style sheet confines it to its own box. */
+export const RICH_TEXT_CLASS = 'rich-text';
 
 let hooked = false;
 
-/** Links from service markup open outside the app's own view and give away nothing. */
+/**
+ * No element of service markup may take the app's own view elsewhere. HTML links and image-map
+ * areas open outside it and give away nothing; every other element that can hold an address to
+ * follow (an SVG or MathML link) loses it and stays as plain content.
+ */
 function hookLinks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
+    if (!(node instanceof Element)) return;
+    const htmlLink = node.namespaceURI === 'http://www.w3.org/1999/xhtml' && (node.localName === 'a' || node.localName === 'area');
+    if (htmlLink) {
+      if (node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+      return;
+    }
+    const otherLink = (node.namespaceURI === 'http://www.w3.org/2000/svg' && node.localName === 'a') || node.namespaceURI === 'http://www.w3.org/1998/Math/MathML';
+    if (otherLink) {
+      node.removeAttribute('href');
+      node.removeAttributeNS('http://www.w3.org/1999/xlink', 'href');
     }
   });
+}
+
+function sanitize(markup: unknown): string {
+  hookLinks();
+  return DOMPurify.sanitize(replyText(markup), { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false });
 }
 
 /**
@@ -22,13 +46,13 @@ function hookLinks(): void {
  * scripts, event handlers and javascript: addresses are removed. The only innerHTML of the app.
  */
 export function setRichText(element: HTMLElement, markup: unknown): void {
-  hookLinks();
-  element.innerHTML = DOMPurify.sanitize(replyText(markup), { FORBID_TAGS, ALLOW_DATA_ATTR: false });
+  element.classList.add(RICH_TEXT_CLASS);
+  element.innerHTML = sanitize(markup);
 }
 
-/** The shown text of service rich text, for places that hold plain text only (the title bar). */
+/** The shown text of service rich text, for places that hold plain text only. */
 export function richTextContent(markup: unknown): string {
   const holder = document.createElement('template');
-  holder.innerHTML = DOMPurify.sanitize(replyText(markup), { FORBID_TAGS });
+  holder.innerHTML = sanitize(markup);
   return holder.content.textContent ?? '';
 }

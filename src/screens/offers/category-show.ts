@@ -1,13 +1,21 @@
+import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
-import { richTextContent } from '../../ui/rich-text';
+import type { ServiceRecord } from '../../service/query-to-object';
+import { setRichText } from '../../ui/rich-text';
 import { offerListArea, showOffers } from './offer-list';
+
+function categoryName(record: ServiceRecord): HTMLElement {
+  const name = h('span');
+  setRichText(name, record.the_cat_name);
+  return name;
+}
 
 /** The offers of the category in `Show`; the title is the category name of the last record. */
 function getData(s: ScreenScope, list: HTMLElement): void {
   s.service.fetchRecords('category_show.cfm', s.show, (records) => {
     const last = records.at(-1);
-    showOffers(s, list, records, last ? richTextContent(last.the_cat_name) : 'No item found...');
+    showOffers(s, list, records, last ? categoryName(last) : 'No item found...');
   });
 }
 

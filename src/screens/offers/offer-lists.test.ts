@@ -27,11 +27,13 @@ describe('offer lists', () => {
 
   it('category_show asks with its raw Show value and takes its title from the last record', async () => {
     const app = openApp('/category_show?Show=7&x=1', {
-      setup: (tp) => tp.serve('category_show.cfm', columnSet([offer(1, { the_cat_name: 'Food' }), offer(2, { the_cat_name: 'Drinks &amp; Bars' })])),
+      setup: (tp) => tp.serve('category_show.cfm', columnSet([offer(1, { the_cat_name: 'Food' }), offer(2, { the_cat_name: 'Drinks &amp; <b>Bars</b><img src=x onerror="alert(1)">' })])),
     });
     await app.settle();
     expect(app.endpoints()).toEqual(['/m/v3/category_show.cfm?Show=7&x=1']);
     expect(titleBar()).toBe('Drinks & Bars');
+    expect(document.querySelector('header h1 b')!.textContent).toBe('Bars');
+    expect(document.querySelector('header h1 img')!.hasAttribute('onerror')).toBe(false);
     expect(cards()).toHaveLength(2);
 
     openApp('/category_show?Show=99', { setup: (tp) => tp.serve('category_show.cfm', EMPTY) });

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { richTextContent, setRichText } from './rich-text';
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+function render(markup: string): HTMLElement {
+  const area = document.createElement('div');
+  setRichText(area, markup);
+  return area;
+}
+
+describe('rich text', () => {
+  it.each([
+    ['an HTML link', '<a href="https://elsewhere.test/">go</a>'],
+    ['an HTML link with its own target', '<a href="https://elsewhere.test/" target="_top">go</a>'],
+    ['an SVG link by href', '<svg><a href="https://elsewhere.test/"><text>go</text></a></svg>'],
+    ['an SVG link by xlink:href', '<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="https://elsewhere.test/"><text>go</text></a></svg>'],
+    ['an image-map area', '<img usemap="#m" src="x.png"><map name="m"><area shape="rect" coords="0,0,10,10" href="https://elsewhere.test/"></map>'],
+    ['a form with its action', '<form action="https://elsewhere.test/"><button formaction="https://elsewhere.test/">go</button></form>'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://elsewhere.test/">text'],
+    ['a base address', '<base href="https://elsewhere.test/"><a href="page">go</a>'],
+    ['a MathML link', '<math><mi href="https://elsewhere.test/">x</mi></math>'],
+    ['a frame', '<iframe src="https://elsewhere.test/"></iframe><frameset><frame src="https://elsewhere.test/"></frameset>'],
+    ['a link that pings', '<a href="https://elsewhere.test/" ping="https://tracker.test/">go</a>'],
+  ])('%s cannot take the app view anywhere', (_name, markup) => {
+    const area = render(markup);
+    for (const element of area.querySelectorAll('*')) {
+      const html = element.namespaceURI === 'http://www.w3.org/1999/xhtml';
+      if (html && (element.localName === 'a' || element.localName === 'area') && element.hasAttribute('href')) {
+        expect(element.getAttribute('target')).toBe('_blank');
+        expect(element.getAttribute('rel')).toBe('noopener noreferrer');
+        expect(element.hasAttribute('ping')).toBe(false);
+      } else {
+        expect(element.hasAttribute('href')).toBe(false);
+      }
+      expect(element.hasAttributeNS(XLINK, 'href')).toBe(false);
+      for (const attribute of ['action', 'formaction', 'srcdoc']) expect(element.hasAttribute(attribute)).toBe(false);
+    }
+    expect(area.querySelector('form, meta, base, iframe, frame, frameset, button')).toBeNull();
+  });
+
+  it('keeps inline styles and marks the area so the style sheet confines it', () => {
+    const area = render('<span style="color: red; position: fixed; inset: 0">red</span>');
+    expect(area.querySelector('span')!.getAttribute('style')).toContain('color: red');
+    expect(area.classList.contains('rich-text')).toBe(true);
+  });
+
+  it('reads plain text through the same sanitiser', () => {
+    expect(richTextContent('Food &amp; <b>Drinks</b><script>x()</script>')).toBe('Food & Drinks');
+  });
+});
