@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
+import { createWebOutside } from './outside/web';
 import { createWebPush } from './push/web';
 
 describe('web device', () => {
@@ -45,5 +46,30 @@ describe('web push', () => {
     const push = createWebPush();
     expect(await push.registerDevice()).toEqual({ ok: false, status: expect.any(String) });
     await expect(push.registerDirect('1', () => {}).result).rejects.toThrow();
+  });
+});
+
+describe('web outside addresses', () => {
+  it.each([
+    ['tel:0312345678', true],
+    ['mailto:hello@lumeno.test', true],
+    ['geo:3.1,101.6?q=3.1,101.6', true],
+    ['waze://?ll=3.1,101.6&navigate=yes', true],
+    ['market://details?id=com.waze', true],
+    [' TEL:123 ', true],
+    ['https://shop.test/', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan#Intent;scheme=zxing;end', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,hi', false],
+    ['/ads?Show=1', false],
+  ])('%s goes to the system: %s', (url, handed) => {
+    const handedOver: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      handedOver.push(this.href);
+    });
+    createWebOutside().openWithSystem(url);
+    click.mockRestore();
+    expect(handedOver.length).toBe(handed ? 1 : 0);
   });
 });

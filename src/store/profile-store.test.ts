@@ -35,6 +35,20 @@ describe('ProfileStore', () => {
     expect([profile.get('myid'), profile.get('myemail'), profile.get('mydobd'), profile.get('mynick'), profile.get('mycat')]).toEqual(['2', 'b@x.test', '5', 'bee', '']);
   });
 
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [-1.5e22, '-15000000000000000000000'],
+    [1.2345e-7, '0.00000012345'],
+    [123456, '123456'],
+    [0.1, '0.1'],
+    [-0, '0'],
+  ])('stores the number %s as the plain decimal %s', (value, text) => {
+    const { profile } = stores();
+    profile.storeMemberRecord({ the_id: value });
+    expect(profile.get('myid')).toBe(text);
+    expect(Number(text)).toBe(value === 0 ? 0 : value);
+  });
+
   it('writes nothing for a member reply without rows', () => {
     const { profile, tp } = stores();
     for (const record of queryToObject(memberReply())) profile.storeMemberRecord(record);

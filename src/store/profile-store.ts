@@ -1,5 +1,6 @@
 import type { TextStore } from '../platform/stores/definitions';
 import type { ServiceRecord } from '../service/query-to-object';
+import { decimalText } from '../service/reply-text';
 
 /** Member record column → stored key, in the order they are written. */
 export const PROFILE_KEYS = [
@@ -48,10 +49,10 @@ export interface ProfileUpdate {
   sMob: string;
 }
 
-/** The stored text of a member-record value: texts unchanged, numbers in decimal, null/absent as empty. */
+/** The stored text of a member-record value: texts unchanged, numbers in plain decimal, null/absent as empty. */
 function storedText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'number') return Number.isFinite(value) ? decimalText(value) : '';
   if (typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return '';
   return JSON.stringify(value);

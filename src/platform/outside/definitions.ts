@@ -4,6 +4,6 @@ export interface OutsidePlugin {
    * scaling. Any other scheme is ignored.
    */
   openInAppBrowser(url: string): void;
-  /** Hands an address (tel:, mailto:, geo:, waze:, market:, ...) to the system's handler. */
+  /** Hands a tel:, mailto:, geo:, waze: or market: address to the system's handler; any other is ignored. */
   openWithSystem(url: string): void;
 }

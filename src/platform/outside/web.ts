@@ -1,4 +1,4 @@
-import { isWebAddress } from './web-address';
+import { isSystemAddress, isWebAddress } from './web-address';
 import type { OutsidePlugin } from './definitions';
 
 export function createWebOutside(win: Window = window): OutsidePlugin {
@@ -7,8 +7,9 @@ export function createWebOutside(win: Window = window): OutsidePlugin {
       if (isWebAddress(url)) win.open(url, '_blank', 'noopener,noreferrer');
     },
     openWithSystem(url) {
+      if (!isSystemAddress(url)) return;
       const link = win.document.createElement('a');
-      link.href = url;
+      link.href = url.trim();
       link.rel = 'noopener';
       link.click();
     },

@@ -1,41 +1,53 @@
 import type { StoresPlugin, TextStore } from './definitions';
 
-function memoryStore(): TextStore {
-  const map = new Map<string, string>();
-  return {
-    get: (key) => map.get(key),
-    set: (key, value) => void map.set(key, value),
-    remove: (key) => void map.delete(key),
-  };
-}
-
-/** A Web Storage area; storage that is switched off or full falls back to memory for the run. */
-function webStore(pick: () => Storage): TextStore {
-  let storage: Storage;
+/**
+ * A Web Storage area that never throws and never loses a value: reads come from storage whenever
+ * it can be read; a value whose write failed (storage full, switched off or missing) is kept in
+ * memory and read back from there until a later write of that key reaches storage; and the last
+ * value seen of each key answers a read that fails.
+ */
+export function webStore(pick: () => Storage | null | undefined): TextStore {
+  let storage: Storage | null = null;
   try {
-    storage = pick();
-    const probe = '__lumeno_probe__';
-    storage.setItem(probe, probe);
-    storage.removeItem(probe);
+    storage = pick() ?? null;
   } catch {
-    return memoryStore();
+    storage = null;
   }
-  const fallback = memoryStore();
+  // The last value known of each key (null: removed), and the keys whose last change is in memory only.
+  const known = new Map<string, string | null>();
+  const unsaved = new Set<string>();
+  const keep = (key: string, value: string | null, saved: boolean) => {
+    known.set(key, value);
+    if (saved) unsaved.delete(key);
+    else unsaved.add(key);
+  };
+  const attempt = (fn: (area: Storage) => void): boolean => {
+    if (!storage) return false;
+    try {
+      fn(storage);
+      return true;
+    } catch {
+      return false;
+    }
+  };
   return {
     get(key) {
-      const value = storage.getItem(key);
-      return value === null ? fallback.get(key) : value;
+      if (!unsaved.has(key) && storage) {
+        try {
+          const value = storage.getItem(key);
+          known.set(key, value);
+          return value ?? undefined;
+        } catch {
+          // Falls through to the last value known.
+        }
+      }
+      return known.get(key) ?? undefined;
     },
     set(key, value) {
-      try {
-        storage.setItem(key, value);
-      } catch {
-        fallback.set(key, value);
-      }
+      keep(key, value, attempt((area) => area.setItem(key, value)));
     },
     remove(key) {
-      storage.removeItem(key);
-      fallback.remove(key);
+      keep(key, null, attempt((area) => area.removeItem(key)));
     },
   };
 }
