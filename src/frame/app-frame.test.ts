@@ -1,3 +1,4 @@
+import { h } from '../dom/h';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openApp } from '../../test/screen-harness';
 import { defineScreen } from './define-screen';
@@ -218,6 +219,28 @@ describe('pull-to-refresh', () => {
     expect($('.pull-block')).toBeNull();
     pull(200);
     expect(location.pathname).toBe('/feedback');
+  });
+
+  it.each([
+    ['a click that moves 2 px stays a click', 0, 2, 1, 0],
+    ['a click that moves 9 px down stays a click', 0, 9, 1, 0],
+    ['a press that goes sideways is no pull', 60, 15, 1, 0],
+    ['a real pull refreshes and its click opens nothing', 0, 200, 0, 1],
+  ])('%s', (_name, dx, dy, clicks, refreshes) => {
+    const refreshed = vi.fn();
+    const clicked = vi.fn();
+    openApp('/category', {
+      screens: {
+        category: defineScreen({ name: 'category', built: (s) => s.content.append(h('a', { class: 'card', href: '#', on: { click: (e) => (e.preventDefault(), clicked()) } }, 'card')), onPullDown: (s) => (refreshed(), s.pullDone()) }),
+      },
+    });
+    const card = $('.card')!;
+    card.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 100, clientY: 100, button: 0 }));
+    for (let step = 1; step <= 4; step++) window.dispatchEvent(new MouseEvent('mousemove', { clientX: 100 + (dx * step) / 4, clientY: 100 + (dy * step) / 4 }));
+    window.dispatchEvent(new MouseEvent('mouseup', { clientX: 100 + dx, clientY: 100 + dy }));
+    card.click();
+    expect(clicked).toHaveBeenCalledTimes(clicks);
+    expect(refreshed).toHaveBeenCalledTimes(refreshes);
   });
 
   it('an in-place refresh keeps the screen and rests once the screen says so', () => {

@@ -179,10 +179,11 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
           timeoutMs: config.requestTimeoutMs,
           signal: scope.signal,
           onFailure(error) {
+            platform.device.warn(`${error.name}: ${error.message}`);
+            if (definition.carries && !definition.carries.includes(error.request.endpoint)) return;
             loading.hide();
             pull?.reset();
             failure.report(error);
-            platform.device.warn(`${error.name}: ${error.message}`);
           },
         }),
       bindSwipe: (scope, area) => bindSwipeLeft(scope, area, chrome.openMenu),
@@ -203,6 +204,10 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       });
       main.prepend(pull.element);
     }
+
+    // The app has no drag and drop: a press on a content image or link that moves is a swipe, a
+    // pull or a scroll, never the browser's own drag, which would cancel those gestures.
+    s.listen(main, 'dragstart', (event) => event.preventDefault());
 
     const bindFrame = () => {
       chrome.menuList.style.height = `${win.innerHeight}px`;

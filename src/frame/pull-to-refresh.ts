@@ -3,6 +3,8 @@ import type { Scope } from './scope';
 
 /** How far the content must be pulled down, in pixels, for a release to refresh. */
 export const PULL_THRESHOLD = 64;
+/** How far a press must move down before it counts as a pull; anything less stays a tap. */
+export const PULL_START = 10;
 
 export interface PullBlock {
   element: HTMLElement;
@@ -27,7 +29,9 @@ export function createPullToRefresh(scope: Scope, scroller: HTMLElement, inner: 
   const label = h('span', { class: 'pull-label' }, LABELS.resting);
   const element = h('div', { class: 'pull-block', attrs: { 'aria-hidden': 'true' } }, h('span', { class: 'pull-arrow' }), label);
   let state: State = 'resting';
-  let startY: number | null = null;
+  // Where the press began, and whether it has moved far enough down to be a pull.
+  let start: { x: number; y: number } | null = null;
+  let pulling = false;
 
   const setState = (next: State, offset: number) => {
     state = next;
@@ -38,25 +42,33 @@ export function createPullToRefresh(scope: Scope, scroller: HTMLElement, inner: 
     element.style.transform = offset ? shift : '';
   };
 
-  const begin = (y: number) => {
-    if (state === 'refreshing' || scroller.scrollTop > 0) return;
-    startY = y;
+  const begin = (x: number, y: number) => {
+    pulling = false;
+    start = state === 'refreshing' || scroller.scrollTop > 0 ? null : { x, y };
   };
-  // Returns whether the move belongs to the pull (and so must not scroll the page).
-  const move = (y: number): boolean => {
-    if (startY === null) return false;
-    const distance = y - startY;
+  // Returns whether the move belongs to the pull (and so must not scroll the page or start a drag).
+  const move = (x: number, y: number): boolean => {
+    if (start === null) return false;
+    const down = y - start.y;
+    if (!pulling) {
+      // A press that goes sideways first is a swipe, and one that goes up is a scroll.
+      if (Math.abs(x - start.x) > Math.max(down, PULL_START) || down < -PULL_START) start = null;
+      if (start === null || down < PULL_START) return false;
+      pulling = true;
+    }
+    const distance = down - PULL_START;
     if (distance <= 0) {
       if (state !== 'resting') setState('resting', 0);
-      return false;
+      return true;
     }
     const offset = Math.min(distance / 2, PULL_THRESHOLD * 1.5);
     setState(offset >= PULL_THRESHOLD ? 'armed' : 'pulling', offset);
     return true;
   };
   const end = () => {
-    if (startY === null) return;
-    startY = null;
+    if (start === null) return;
+    start = null;
+    pulling = false;
     if (state === 'armed') {
       setState('refreshing', PULL_THRESHOLD);
       onPullDown();
@@ -65,32 +77,29 @@ export function createPullToRefresh(scope: Scope, scroller: HTMLElement, inner: 
     }
   };
 
-  scope.listen(scroller, 'touchstart', (e) => e.touches.length === 1 && begin(e.touches[0]!.clientY), { passive: true });
+  scope.listen(scroller, 'touchstart', (e) => e.touches.length === 1 && begin(e.touches[0]!.clientX, e.touches[0]!.clientY), { passive: true });
   scope.listen(
     scroller,
     'touchmove',
     (e) => {
       const touch = e.touches[0];
-      if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
+      if (touch && move(touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
     },
     { passive: false },
   );
   scope.listen(scroller, 'touchend', end);
   scope.listen(scroller, 'touchcancel', end);
 
-  // A mouse pull may start on a card or link: the browser's own drag of it is held back, and the
-  // click that ends a real pull does not open what it started on.
+  // A mouse pull may start on a card or link: the click that ends a real pull does not open what
+  // it started on, while a click that moved less than a pull's start stays a click.
   let pulledByMouse = false;
   scope.listen(scroller, 'mousedown', (e) => {
     if (e.button !== 0 || (e.target as Element).closest('input, textarea, select')) return;
     pulledByMouse = false;
-    begin(e.clientY);
-  });
-  scope.listen(scroller, 'dragstart', (e) => {
-    if (startY !== null) e.preventDefault();
+    begin(e.clientX, e.clientY);
   });
   scope.listen(window, 'mousemove', (e) => {
-    if (move(e.clientY)) {
+    if (move(e.clientX, e.clientY)) {
       pulledByMouse = true;
       e.preventDefault();
     }
