@@ -1,3 +1,4 @@
+import type { EndpointName } from '../service/endpoints';
 import type { ScreenScope } from './screen-scope';
 import type { ScreenName } from './screen-table';
 
@@ -15,6 +16,13 @@ export interface ScreenDefinition {
   loaded?(s: ScreenScope): void;
   /** The in-place refresh of a screen whose pull-to-refresh refills it (call `s.pullDone()` after). */
   onPullDown?(s: ScreenScope): void;
+  /**
+   * The requests that carry the screen: those whose replies hide its loading indicator. When one
+   * of them fails, the indicator goes and the failure notice offers to try again; any other request
+   * that fails leaves its own area empty, as if it had not been asked, and only the console hears
+   * of it. Without this list every request of the screen carries it.
+   */
+  carries?: readonly EndpointName[];
   /** Content not written yet: the screen opens with its frame alone and no loading indicator. */
   placeholder?: boolean;
 }

@@ -47,7 +47,8 @@ export class ResultArea {
 
 function explain(error: ServiceError): string {
   if (error instanceof TimeoutError) return 'Lumeno is taking too long to answer.';
-  if (error instanceof HttpError) return `Lumeno could not answer (error ${error.status}).`;
+  // The status number goes to the console; the person reads what it means to them.
+  if (error instanceof HttpError) return 'Lumeno is not answering right now.';
   if (error instanceof UnreadableReplyError) return 'Lumeno sent something this app cannot read.';
   return 'Lumeno could not be reached. Check your data connection.';
 }

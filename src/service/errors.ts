@@ -1,6 +1,8 @@
+import type { EndpointName } from './endpoints';
+
 /** What went out, carried by every failure so a notice or a log can name it. */
 export interface RequestInfo {
-  endpoint: string;
+  endpoint: EndpointName;
   method: 'GET' | 'POST';
   url: string;
 }

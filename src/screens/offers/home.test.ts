@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { columnSet, EMPTY, offer } from '../../../test/column-set';
 import { openApp } from '../../../test/screen-harness';
-import type { TestPlatform } from '../../platform/test-platform';
+import type { FakeReply, TestPlatform } from '../../platform/test-platform';
 
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
 const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)];
@@ -121,6 +121,30 @@ describe('home screen', () => {
     expect(app.record.inAppBrowser).toEqual([`https://shop.test/b?qEmail=${email}&qUserID=${id}`]);
     tiles[0]!.click();
     expect(location.pathname + location.search).toBe('/promotion');
+  });
+
+  it('failed banners and tiles stay quiet while the latest offers carry the screen; a failed latest list gives the notice', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const app = home((tp) => {
+      member(tp);
+      tp.serve('slideshow.cfm', { status: 500 });
+      tp.serve('usermenu.cfm', { text: '<html>' });
+      tp.serve('latest.cfm', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    });
+    await app.settle();
+    expect($('.failure-notice')!.hidden).toBe(true);
+    expect($('.loading')!.hidden).toBe(false);
+    expect(app.record.logs.filter((l) => l.level === 'warn').map((l) => l.line)).toEqual(expect.arrayContaining(['HttpError: slideshow.cfm answered HTTP 500', 'UnreadableReplyError: usermenu.cfm sent a reply that cannot be read']));
+    answer(columnSet([offer(1)]));
+    await app.settle();
+    expect($('.loading')!.hidden).toBe(true);
+    expect($('.failure-notice')!.hidden).toBe(true);
+
+    home((tp) => (member(tp), tp.serve('latest.cfm', { status: 502 })));
+    await app.settle();
+    expect($('.loading')!.hidden).toBe(true);
+    expect($('.failure-notice')!.hidden).toBe(false);
+    expect(app.text('.failure-notice')).toBe('Lumeno is not answering right now.Try again');
   });
 
   it('an empty featured reply hides the whole section; a failed one leaves it without heading', async () => {

@@ -56,6 +56,8 @@ function getButton(s: ScreenScope, member: MemberValues, section: HTMLElement): 
 
 export const homeScreen = defineScreen({
   name: 'index',
+  // The banners and the featured tiles are extras: without them the screen still stands.
+  carries: ['latest.cfm'],
   shown(s) {
     const member = readMemberValues(s.profile);
     const carousel = createBannerCarousel(s);
