@@ -29,7 +29,7 @@ describe('progress bar', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('follows the carousel: start, pause, resume with the time left, transitions', () => {
+  it('follows the slide timer: start, pause, resume with the time left, transitions', () => {
     const r = rig();
     r.fire('init');
     expect(r.style()).toEqual([100, 'width 8000ms linear']);
@@ -37,25 +37,32 @@ describe('progress bar', () => {
     expect(r.bar.fraction).toBeCloseTo(0.25);
 
     r.setPlaying(false);
-    r.fire('autoplay:stop');
+    r.fire('autoplay:timerstopped');
     expect(r.style()).toEqual([25, 'none']);
     r.advance(3000);
     expect(r.bar.fraction).toBeCloseTo(0.25);
 
     r.setPlaying(true);
     r.setTimeLeft(6000);
-    r.fire('autoplay:play');
+    r.fire('autoplay:timerset');
     expect(r.style()).toEqual([100, 'width 6000ms linear']);
     r.advance(3000);
     expect(r.bar.fraction).toBeCloseTo(0.625);
+  });
 
+  it('a transition empties the bar, and the timer it sets fills it over the whole slide time', () => {
+    const r = rig();
+    r.fire('init');
+    r.advance(8000);
+    // The autoplay moves on: the transition starts and the next slide's timer is set at once.
     r.fire('select');
     expect(r.style()).toEqual([0, 'none']);
-    r.advance(300);
-    expect(r.bar.fraction).toBe(0);
-    r.fire('settle');
+    r.setTimeLeft(8000);
+    r.fire('autoplay:timerset');
     expect(r.style()).toEqual([100, 'width 8000ms linear']);
-    r.advance(8000);
+    r.advance(7000);
+    expect(r.bar.fraction).toBeCloseTo(0.875);
+    r.advance(1000);
     expect(r.bar.fraction).toBe(1);
   });
 
@@ -65,7 +72,6 @@ describe('progress bar', () => {
     r.fire('init');
     expect(r.style()).toEqual([0, 'none']);
     r.fire('select');
-    r.fire('settle');
     r.advance(5000);
     expect(r.bar.fraction).toBe(0);
   });

@@ -61,40 +61,29 @@ export class ProgressBar {
   }
 }
 
-/** The carousel events that drive the bar, and what the bar needs to ask the carousel. */
+/** The carousel and autoplay-timer events that drive the bar, and what it asks the autoplay. */
 export interface CarouselSignals {
-  on(event: 'init' | 'reInit' | 'select' | 'settle' | 'autoplay:play' | 'autoplay:stop', listener: () => void): void;
+  on(event: 'init' | 'reInit' | 'select' | 'autoplay:timerset' | 'autoplay:timerstopped', listener: () => void): void;
   isPlaying(): boolean;
   timeUntilNext(): number | null;
 }
 
 /**
- * Binds the bar to the carousel: started → empty, then grow over the slide time unless paused;
- * before a transition → stop and empty; after it → grow from 0 unless paused; paused → stop
- * where it is; resumed → grow to full over the time left of the slide.
+ * Binds the bar to the slide timer itself, so the bar is full exactly when the timer moves on:
+ * started → empty (and growing over the time left, if the timer already runs); before a
+ * transition → stop and empty; timer set → grow from the present width to full over the time
+ * until the next slide (from empty after a transition, from where it stopped after a pause);
+ * timer stopped (paused) → stop where it is.
  */
 export function driveProgressBar(bar: ProgressBar, carousel: CarouselSignals, slideMs: number): void {
-  let paused = false;
+  const timeLeft = () => carousel.timeUntilNext() ?? slideMs;
   const started = () => {
     bar.reset();
-    paused = !carousel.isPlaying();
-    if (!paused) bar.grow(slideMs);
+    if (carousel.isPlaying()) bar.grow(timeLeft());
   };
   carousel.on('init', started);
   carousel.on('reInit', started);
   carousel.on('select', () => bar.reset());
-  carousel.on('settle', () => {
-    if (paused) return;
-    bar.reset();
-    bar.grow(slideMs);
-  });
-  carousel.on('autoplay:stop', () => {
-    paused = true;
-    bar.stop();
-  });
-  carousel.on('autoplay:play', () => {
-    if (!paused) return;
-    paused = false;
-    bar.grow(carousel.timeUntilNext() ?? slideMs);
-  });
+  carousel.on('autoplay:timerset', () => bar.grow(timeLeft()));
+  carousel.on('autoplay:timerstopped', () => bar.stop());
 }
