@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { queryText, readShowValue, resolveLink, screenHref, screenOfPath } from './address';
+import { queryText, readShowValue, resolveLink, siteAddress, screenHref, screenOfPath } from './address';
 
 describe('readShowValue', () => {
   it.each([
@@ -37,6 +37,18 @@ describe('screen addresses', () => {
   });
 });
 
+describe('siteAddress', () => {
+  it.each([
+    ['promo/page.html', 'http://site.test/promo/page.html'],
+    ['/promo/page.html?x=1', 'http://site.test/promo/page.html?x=1'],
+    ['https://shop.test/a', 'https://shop.test/a'],
+    ['//cdn.test/b', 'https://cdn.test/b'],
+    ['tel:123', 'tel:123'],
+  ])('%s is %s', (link, address) => {
+    expect(siteAddress(link, 'http://site.test')).toBe(address);
+  });
+});
+
 describe('resolveLink', () => {
   const origin = 'http://app.test';
   it.each([
@@ -50,7 +62,12 @@ describe('resolveLink', () => {
     ['javascript:alert(1)', { kind: 'none' }],
     ['JavaScript:alert(1)', { kind: 'none' }],
     ['data:text/html,hi', { kind: 'none' }],
-    ['tel:123', { kind: 'none' }],
+    ['tel:123', { kind: 'system', url: 'tel:123' }],
+    [' mailto:hello@lumeno.test ', { kind: 'system', url: 'mailto:hello@lumeno.test' }],
+    ['geo:3.1,101.6', { kind: 'system', url: 'geo:3.1,101.6' }],
+    ['intent://x#Intent;end', { kind: 'none' }],
+    ['file:///etc/hosts', { kind: 'none' }],
+    ['//cdn.test/a.html', { kind: 'page', url: 'https://cdn.test/a.html' }],
     ['', { kind: 'none' }],
     ['unknown.html?a=1', { kind: 'page', url: 'http://site.test/unknown.html?a=1' }],
     ['/news/item.cfm', { kind: 'page', url: 'http://site.test/news/item.cfm' }],

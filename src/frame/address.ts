@@ -1,3 +1,4 @@
+import { isSystemAddress } from '../platform/outside/web-address';
 import { isScreenName, type ScreenName } from './screen-table';
 
 /** A screen and the query text of its address ("" or "?..."), exactly as the address holds it. */
@@ -44,25 +45,40 @@ export function screenFileName(name: ScreenName): string {
 }
 
 /** What a link from the service leads to, when opened in the app's own view. */
-export type LinkTarget = { kind: 'screen'; address: ScreenAddress } | { kind: 'page'; url: string } | { kind: 'none' };
+export type LinkTarget = { kind: 'screen'; address: ScreenAddress } | { kind: 'page'; url: string } | { kind: 'system'; url: string } | { kind: 'none' };
+
+/**
+ * The absolute address of a link to the service's website: an address with a scheme stays as it
+ * is, a relative one is taken from the site's root.
+ */
+export function siteAddress(link: string, siteUrl: string): string {
+  const text = link.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return text;
+  try {
+    return new URL(text.startsWith('//') ? `https:${text}` : text, `${siteUrl}/`).href;
+  } catch {
+    return text;
+  }
+}
 
 /**
  * Resolves a link: a relative link or one on the app's own origin that names a screen opens that
  * screen (keeping its query text); any other relative link is a page of the service's website;
- * any other http(s) address is an outside page; every other scheme leads nowhere.
+ * any other http(s) address is an outside page; a tel:, mailto:, geo:, waze: or market: address
+ * goes to the system; every other scheme leads nowhere.
  */
 export function resolveLink(link: string, appOrigin: string, siteUrl: string = appOrigin): LinkTarget {
   const text = link.trim();
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
   if (scheme === undefined) {
     if (text === '') return { kind: 'none' };
-    if (text.startsWith('//')) return resolveLink(`https:${text}`, appOrigin, siteUrl);
     const path = text.split(/[?#]/, 1)[0] ?? '';
     const name = screenOfPath(path.startsWith('/') ? path : `/${path}`);
     if (name && path !== '') return { kind: 'screen', address: { name, query: queryText(text) } };
     // Any other relative link is a page of the service's website.
-    return resolveLink(new URL(text, `${siteUrl}/`).href, appOrigin, siteUrl);
+    return resolveLink(siteAddress(text, siteUrl), appOrigin, siteUrl);
   }
+  if (isSystemAddress(text)) return { kind: 'system', url: text };
   if (scheme !== 'http' && scheme !== 'https') return { kind: 'none' };
   let url: URL;
   try {

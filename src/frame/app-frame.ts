@@ -5,7 +5,7 @@ import { isWebAddress } from '../platform/outside/web-address';
 import { ServiceClient } from '../service/service-client';
 import { ProfileStore } from '../store/profile-store';
 import { NoticeFlag } from '../store/session-flag';
-import { readShowValue, resolveLink, screenHref, screenOfPath, screenPath, type ScreenAddress } from './address';
+import { readShowValue, resolveLink, screenHref, screenOfPath, screenPath, siteAddress, type ScreenAddress } from './address';
 import { createChrome, type Chrome } from './chrome';
 import type { ScreenDefinition } from './define-screen';
 import { FailureNotice, LoadingIndicator, ResultArea } from './indicators';
@@ -72,11 +72,15 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
         render();
       }
     },
-    openLink(link) {
-      const target = resolveLink(link, win.location.origin, config.serviceUrl);
+    openLink(link, suffix = '') {
+      const resolve = (text: string) => resolveLink(text, win.location.origin, config.serviceUrl);
+      const bare = resolve(link);
+      if (bare.kind === 'system') return platform.outside.openWithSystem(bare.url);
+      const target = suffix ? resolve(link + suffix) : bare;
       if (target.kind === 'screen') push(screenPath(target.address.name) + target.address.query);
       else if (target.kind === 'page') push(`${PAGE_PATH}?url=${encodeURIComponent(target.url)}`);
     },
+    siteAddress: (link) => siteAddress(link, config.serviceUrl),
     openInAppBrowser(url) {
       if (isWebAddress(url)) platform.outside.openInAppBrowser(url);
     },

@@ -83,6 +83,9 @@ describe('direct push', () => {
     [{ event: 'registered', regid: 'r-9' }, ['PushParse: Event Received = registered', 'PushParse: regID = r-9'], 0],
     [{ event: 'error', msg: 'boom' }, ['PushParse: Event Received = error', 'PushParse: Error - boom'], 0],
     [{ event: 'weird' }, ['PushParse: Event Received = weird', 'PushParse: Unknown event'], 0],
+    [{ event: 'registered' }, ['PushParse: Event Received = registered'], 0],
+    [{ event: 'error' }, ['PushParse: Event Received = error', 'PushParse: Error - '], 0],
+    [{ event: 'message' }, ['PushParse: Event Received = message', 'PushParse: Background Notification'], 2],
   ] as const)('event %j', (event, expected, alerts) => {
     const { app, scope } = withScreen();
     onNotification(scope, event);

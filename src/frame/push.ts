@@ -50,25 +50,43 @@ export function registerDirectPush(s: ScreenScope): void {
   );
 }
 
+/** A field of a direct-channel event, which may lack any field its kind usually carries. */
+function field(e: DirectPushEvent, key: string): unknown {
+  return (e as Readonly<Record<string, unknown>>)[key];
+}
+
+function payloadOf(e: DirectPushEvent): Readonly<Record<string, unknown>> {
+  const payload = field(e, 'payload');
+  return typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
+}
+
 /** The direct channel's notification action. */
 export function onNotification(s: ScreenScope, e: DirectPushEvent): void {
   s.log(`PushParse: Event Received = ${e.event}`);
-  if (e.event === 'registered' && 'regid' in e) {
-    if (e.regid !== '') s.log(`PushParse: regID = ${e.regid}`);
-  } else if (e.event === 'message' && 'payload' in e) {
-    const payload = e.payload;
-    if (e.foreground) {
-      s.log('PushParse: Inline Notification');
-      const sound = e.sound || (typeof payload.sound === 'string' ? payload.sound : '');
-      if (sound) s.platform.push.playSound(sound);
-    } else {
-      s.log(e.coldstart ? 'PushParse: Coldstart Notification' : 'PushParse: Background Notification');
+  switch (e.event) {
+    case 'registered': {
+      const id = alertText(field(e, 'regid'));
+      if (id !== '') s.log(`PushParse: regID = ${id}`);
+      return;
     }
-    s.showAlert(alertText(payload.message), 'Lumeno', 'OK', pushDismissed);
-    s.showAlert(alertText(payload.msgcnt), 'Lumeno', 'OK', pushDismissed);
-  } else if (e.event === 'error' && 'msg' in e) {
-    s.log(`PushParse: Error - ${e.msg}`);
-  } else {
-    s.log('PushParse: Unknown event');
+    case 'message': {
+      const payload = payloadOf(e);
+      if (field(e, 'foreground') === true) {
+        s.log('PushParse: Inline Notification');
+        const own = field(e, 'sound');
+        const sound = (typeof own === 'string' && own) || (typeof payload.sound === 'string' ? payload.sound : '');
+        if (sound) s.platform.push.playSound(sound);
+      } else {
+        s.log(field(e, 'coldstart') === true ? 'PushParse: Coldstart Notification' : 'PushParse: Background Notification');
+      }
+      s.showAlert(alertText(payload.message), 'Lumeno', 'OK', pushDismissed);
+      s.showAlert(alertText(payload.msgcnt), 'Lumeno', 'OK', pushDismissed);
+      return;
+    }
+    case 'error':
+      s.log(`PushParse: Error - ${alertText(field(e, 'msg'))}`);
+      return;
+    default:
+      s.log('PushParse: Unknown event');
   }
 }

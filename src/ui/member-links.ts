@@ -17,9 +17,12 @@ export function hasLink(link: unknown): link is string | number {
   return !(looseEquals(link, 'http://') || looseEquals(link, '') || looseEquals(link, null)) && (typeof link === 'string' || typeof link === 'number');
 }
 
-/** Opens a link in the in-app browser, with the member's e-mail and id appended (unencoded). */
+/**
+ * Opens a link in the in-app browser, with the member's e-mail and id appended (unencoded); a
+ * relative link is a page of the service's website.
+ */
 export function openBanner(nav: Navigator, link: string, member: MemberValues): void {
-  nav.openInAppBrowser(`${link}?qEmail=${member.email}&qUserID=${member.id}`);
+  nav.openInAppBrowser(`${nav.siteAddress(link)}?qEmail=${member.email}&qUserID=${member.id}`);
 }
 
 /** Which way a banner's or button's link opens; `parent` is its the_link_parent. */
@@ -27,5 +30,5 @@ export function linkAction(nav: Navigator, link: unknown, parent: unknown, membe
   if (!hasLink(link)) return null;
   const address = String(link);
   if (looseEquals(parent, 1)) return () => openBanner(nav, address, member);
-  return () => nav.openLink(address + ownViewSuffix(member));
+  return () => nav.openLink(address, ownViewSuffix(member));
 }
