@@ -2,10 +2,15 @@ import type { Scope } from './scope';
 
 const MIN_DISTANCE = 60;
 
-/** Opens the side menu on a leftward swipe that starts on `area` (touch, pen or mouse). */
+/**
+ * Opens the side menu on a leftward swipe that starts on `area` (touch, pen or mouse). A mouse
+ * swipe that ends on the card or link it started on does not also open it.
+ */
 export function bindSwipeLeft(scope: Scope, area: HTMLElement, onSwipe: () => void): void {
   let start: { x: number; y: number; id: number } | null = null;
+  let swiped = false;
   scope.listen(area, 'pointerdown', (e) => {
+    swiped = false;
     start = e.isPrimary ? { x: e.clientX, y: e.clientY, id: e.pointerId } : null;
   });
   scope.listen(area, 'pointercancel', () => (start = null));
@@ -14,6 +19,20 @@ export function bindSwipeLeft(scope: Scope, area: HTMLElement, onSwipe: () => vo
     const dx = e.clientX - start.x;
     const dy = e.clientY - start.y;
     start = null;
-    if (dx <= -MIN_DISTANCE && Math.abs(dy) < Math.abs(dx) / 2) onSwipe();
+    if (dx <= -MIN_DISTANCE && Math.abs(dy) < Math.abs(dx) / 2) {
+      swiped = true;
+      onSwipe();
+    }
   });
+  scope.listen(
+    area,
+    'click',
+    (e) => {
+      if (!swiped) return;
+      swiped = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    { capture: true },
+  );
 }
