@@ -7,16 +7,17 @@
 import { createServer } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sendCompressible } from './lib/compression.mjs';
 import { contentEndpoints } from './lib/content-endpoints.mjs';
 import { Control, checkReply } from './lib/control.mjs';
 import { openDatabase } from './lib/database.mjs';
 import { feedbackEndpoints } from './lib/feedback-endpoints.mjs';
 import { BODY_LIMIT, CORS, answerPreflight, isFormBody, readBody, sendJsonText, sendText, splitTarget } from './lib/http.mjs';
 import { MEDIA_PREFIXES, mediaLibrary } from './lib/media.mjs';
-import { memberEndpoints } from './lib/member-endpoints.mjs';
+import { memberEndpoints, memberState } from './lib/member-endpoints.mjs';
 import { answerRoute, isRoutePath } from './lib/route-service.mjs';
-import { isSitePage, renderSitePage } from './lib/site-pages.mjs';
-import { readFileStream, staticFiles } from './lib/static-files.mjs';
+import { ROBOTS_TXT, isSitePage, renderSitePage } from './lib/site-pages.mjs';
+import { staticFiles } from './lib/static-files.mjs';
 import { DEFAULT_PORT, demoMemberPassword } from './settings.mjs';
 
 /** @typedef {import('./lib/control.mjs').DemoControl} DemoControl */
@@ -39,6 +40,7 @@ import { DEFAULT_PORT, demoMemberPassword } from './settings.mjs';
  * @property {string} [distDir] the built app
  * @property {boolean} [testControl] also offer the test switch over HTTP under /__demo/
  * @property {boolean} [quiet] write no errors to the console
+ * @property {() => number} [clock] the time in milliseconds, for tests that need time to pass
  */
 
 const API_PREFIX = '/m/v3/';
@@ -72,13 +74,18 @@ export async function startDemoService({
   distDir = resolve(REPO, 'dist'),
   testControl = false,
   quiet = false,
+  clock = Date.now,
 } = {}) {
-  const { db } = openDatabase({ dataDir, fresh, demoPassword: demoMemberPassword() });
+  const members = memberState();
+  const { db } = await openDatabase({ dataDir, fresh, demoPassword: demoMemberPassword(), passwords: members.passwords });
   /** @type {Record<string, Endpoint>} */
-  const endpoints = { ...contentEndpoints(db), ...feedbackEndpoints(db), ...memberEndpoints(db) };
-  const control = new Control();
+  const endpoints = { ...contentEndpoints(db), ...feedbackEndpoints(db), ...memberEndpoints(db, members) };
+  // Tests start each from a clean slate: no sign-in of an earlier test counts, nor locks anybody out.
+  const control = new Control(() => {
+    members.grants.clear();
+    members.lockout.clear();
+  });
   const draw = mediaLibrary(db);
-  const findStatic = staticFiles(distDir);
   /** @type {Set<{ timer: NodeJS.Timeout, done: () => void }>} */
   const waits = new Set();
   let ownUrl = '';
@@ -88,6 +95,18 @@ export async function startDemoService({
   const report = (error) => {
     if (!quiet) console.error(`Lumeno demo service: ${error instanceof Error ? error.message : String(error)}`);
   };
+  const serveStatic = staticFiles(distDir, report);
+
+  /**
+   * A JSON reply of the service, compressed when it is large enough.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {number} status
+   * @param {string} text
+   * @param {Record<string, string>} [headers]
+   */
+  const sendJson = (req, res, status, text, headers = {}) =>
+    sendCompressible(req, res, status, text, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...CORS, ...headers });
 
   /** @param {number} ms */
   const sleep = (ms) => new Promise((/** @type {(value?: unknown) => void} */ done) => {
@@ -116,11 +135,11 @@ export async function startDemoService({
       return true;
     }
     if (reply.body !== undefined) {
-      sendJsonText(res, reply.status ?? 200, reply.body, CORS);
+      await sendJson(req, res, reply.status ?? 200, reply.body);
       return true;
     }
     if (Object.hasOwn(reply, 'json')) {
-      sendJsonText(res, reply.status ?? 200, JSON.stringify(reply.json) ?? 'null', CORS);
+      await sendJson(req, res, reply.status ?? 200, JSON.stringify(reply.json) ?? 'null');
       return true;
     }
     return false;
@@ -139,8 +158,9 @@ export async function startDemoService({
     const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
     const body = await readBody(req);
     if (stopped) return;
-    const form = method === 'POST' && isFormBody(req.headers['content-type']) ? new URLSearchParams(body.text) : new URLSearchParams();
-    control.record({ method, path, rawQuery, body: body.text, form });
+    const contentType = req.headers['content-type'];
+    const form = method === 'POST' && isFormBody(contentType) ? new URLSearchParams(body.text) : new URLSearchParams();
+    control.record({ method, path, rawQuery, body: body.text, form, contentType });
     const reply = control.take(name, path);
     if (await chosen(reply, req, res)) return;
     const status = reply?.status;
@@ -152,12 +172,15 @@ export async function startDemoService({
     if (!allowed.includes(method)) return sendJsonText(res, status ?? 405, failure(), { ...CORS, Allow: `${allowed.join(', ')}, OPTIONS` });
     let text;
     try {
-      text = JSON.stringify(endpoint.answer({ query: new URLSearchParams(rawQuery), form, site: siteOf(req), client: req.socket.remoteAddress ?? '', now: new Date() }));
+      const call = { query: new URLSearchParams(rawQuery), form, site: siteOf(req), client: req.socket.remoteAddress ?? '', now: new Date(clock()) };
+      text = JSON.stringify(await endpoint.answer(call));
     } catch (error) {
+      if (stopped) return;
       report(error);
       return sendJsonText(res, status ?? 500, failure(), CORS);
     }
-    sendJsonText(res, status ?? 200, text ?? 'null', CORS);
+    if (stopped) return;
+    await sendJson(req, res, status ?? 200, text ?? 'null');
   };
 
   /**
@@ -213,7 +236,7 @@ export async function startDemoService({
       const reply = control.take(null, path);
       if (await chosen(reply, req, res)) return;
       const route = answerRoute(path, rawQuery);
-      return sendJsonText(res, reply?.status ?? route.status, JSON.stringify(route.json), CORS);
+      return sendJson(req, res, reply?.status ?? route.status, JSON.stringify(route.json));
     }
     if (isMedia) {
       let decoded;
@@ -224,22 +247,13 @@ export async function startDemoService({
       }
       const image = draw(decoded);
       if (image === null) return sendText(res, 404, 'Not found.\n', CORS);
-      return sendText(res, 200, image, { ...SVG_HEADERS, ...CORS });
+      return sendCompressible(req, res, 200, image, { ...SVG_HEADERS, ...CORS });
     }
     // The service's own folders never fall back to the app.
     if (SERVICE_FOLDERS.some((prefix) => path.startsWith(prefix))) return sendText(res, 404, 'Not found.\n');
-    if (isSitePage(path)) return sendText(res, 200, renderSitePage(path, rawQuery) ?? '', PAGE_HEADERS);
-
-    const found = await findStatic(path);
-    if (found.status !== 200) return sendText(res, found.status, found.text);
-    res.writeHead(200, { 'Content-Type': found.type, 'Content-Length': found.size, 'Cache-Control': found.cache, 'X-Content-Type-Options': 'nosniff' });
-    if (method === 'HEAD') return res.end();
-    const stream = readFileStream(found.file);
-    stream.on('error', (error) => {
-      report(error);
-      res.destroy();
-    });
-    stream.pipe(res);
+    if (isSitePage(path)) return sendCompressible(req, res, 200, renderSitePage(path, rawQuery) ?? '', PAGE_HEADERS);
+    if (path === '/robots.txt') return sendText(res, 200, ROBOTS_TXT, { 'Cache-Control': 'public, max-age=86400' });
+    return serveStatic(req, res, path);
   };
 
   const server = createServer({ maxHeaderSize: 64 * 1024 }, (req, res) => {

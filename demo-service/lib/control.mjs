@@ -1,4 +1,6 @@
 // @ts-check
+import { MASK, isSecretField, maskBody } from './log-masking.mjs';
+
 /**
  * The test switch: chosen replies for chosen endpoints, and the log of the requests received.
  *
@@ -13,22 +15,20 @@
  * @typedef {object} LoggedRequest
  * @property {string} method
  * @property {string} path
- * @property {string} rawQuery the query text as received, without "?"
- * @property {Record<string, string[]>} query
+ * @property {string} rawQuery the query text as received, without "?", password values masked
+ * @property {Record<string, string[]>} query password values masked
  * @property {string} body the body as received, password values masked
  * @property {Record<string, string[]>} form the form fields, password values masked
  *
  * @typedef {object} DemoControl
  * @property {(endpoint: string, reply: DemoReply) => void} override
- * @property {() => void} clear removes every override and empties the log
+ * @property {() => void} clear removes every override, empties the log and forgets the sign-ins
  * @property {() => LoggedRequest[]} requests
  */
 
 /** The most requests the log keeps; older ones are dropped first. */
 const LOG_LIMIT = 5000;
 const MAX_DELAY_MS = 10 * 60 * 1000;
-const MASK = '[redacted]';
-const SECRET_FIELD = /password/i;
 
 /**
  * The key an override is filed under: `latest.cfm` (or `/m/v3/latest.cfm`) for an endpoint, or a
@@ -69,31 +69,24 @@ export function checkReply(reply) {
   return checked;
 }
 
-/** @param {URLSearchParams} params */
+/**
+ * The fields as lists of values by name, password values masked.
+ * @param {URLSearchParams} params
+ */
 function toRecord(params) {
   /** @type {Record<string, string[]>} */
   const out = {};
-  for (const [name, value] of params) (out[name] ??= []).push(value);
+  for (const [name, value] of params) (out[name] ??= []).push(isSecretField(name) ? MASK : value);
   return out;
 }
 
-/**
- * The raw body with the values of password fields masked; everything else stays byte for byte.
- * @param {string} body
- */
-function maskBody(body) {
-  return body
-    .split('&')
-    .map((part) => {
-      const equals = part.indexOf('=');
-      const name = equals < 0 ? part : part.slice(0, equals);
-      return equals >= 0 && SECRET_FIELD.test(new URLSearchParams(`${name}=`).keys().next().value ?? '') ? `${name}=${encodeURIComponent(MASK)}` : part;
-    })
-    .join('&');
-}
-
 export class Control {
-  constructor() {
+  /**
+   * @param {() => void} [forget] forgets what the service learnt from earlier requests (sign-ins,
+   * lockouts), so that each test starts as the first
+   */
+  constructor(forget = () => {}) {
+    this.forget = forget;
     /** @type {Array<{ key: string, reply: DemoReply, left: number }>} newest first */
     this.overrides = [];
     /** @type {LoggedRequest[]} */
@@ -115,6 +108,7 @@ export class Control {
   clear() {
     this.overrides = [];
     this.log = [];
+    this.forget();
   }
 
   /** @returns {LoggedRequest[]} */
@@ -138,13 +132,15 @@ export class Control {
   }
 
   /**
-   * @param {{ method: string, path: string, rawQuery: string, body: string, form: URLSearchParams }} request
+   * @param {{ method: string, path: string, rawQuery: string, body: string, form: URLSearchParams, contentType?: string }} request
    */
-  record({ method, path, rawQuery, body, form }) {
-    /** @type {Record<string, string[]>} */
-    const fields = toRecord(form);
-    for (const name of Object.keys(fields)) if (SECRET_FIELD.test(name)) fields[name] = (fields[name] ?? []).map(() => MASK);
-    this.log.push({ method, path, rawQuery, query: toRecord(new URLSearchParams(rawQuery)), body: maskBody(body), form: fields });
+  record({ method, path, rawQuery, body, form, contentType }) {
+    const query = maskBody(rawQuery, undefined);
+    const masked = maskBody(body, contentType);
+    // Fields are read back from the masked text: a password that a broken body put into a field's
+    // name is masked there too.
+    const fields = form.size === 0 ? {} : toRecord(new URLSearchParams(masked));
+    this.log.push({ method, path, rawQuery: query, query: toRecord(new URLSearchParams(query)), body: masked, form: fields });
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
   }
 

@@ -9,7 +9,6 @@ import { menuButtons, slides } from '../seed/home.mjs';
 import { demoMember, reservedNames } from '../seed/members.mjs';
 import { offerContent, offers } from '../seed/offers.mjs';
 import { vacancies } from '../seed/vacancies.mjs';
-import { hashPassword } from './passwords.mjs';
 
 /** Raised whenever the tables change shape; an older file is then refused (start with a reset). */
 const SCHEMA_VERSION = 1;
@@ -152,10 +151,10 @@ CREATE TABLE feedback (
 
 /**
  * Opens the data file in `dataDir`, creating and seeding it when it is new (or when `fresh`).
- * @param {{ dataDir: string, fresh: boolean, demoPassword: string, now?: Date }} options
- * @returns {{ db: Database, seeded: boolean }}
+ * @param {{ dataDir: string, fresh: boolean, demoPassword: string, passwords: import('./passwords.mjs').Passwords, now?: Date }} options
+ * @returns {Promise<{ db: Database, seeded: boolean }>}
  */
-export function openDatabase({ dataDir, fresh, demoPassword, now = new Date() }) {
+export async function openDatabase({ dataDir, fresh, demoPassword, passwords, now = new Date() }) {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, FILE_NAME);
   if (fresh) {
@@ -169,9 +168,10 @@ export function openDatabase({ dataDir, fresh, demoPassword, now = new Date() })
     if (version === 0) {
       const tables = /** @type {{ n: number }} */ (db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get());
       if (tables.n > 0) throw new Error(`${file} is not a Lumeno demo database; start with --reset to rebuild it`);
+      const demoHash = await passwords.hash(demoPassword);
       db.transaction(() => {
         db.exec(SCHEMA);
-        seed(db, now, demoPassword);
+        seed(db, now, demoHash);
         db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })();
       return { db, seeded: true };
@@ -190,9 +190,9 @@ export function openDatabase({ dataDir, fresh, demoPassword, now = new Date() })
  * Fills the empty tables from the seed modules.
  * @param {Database} db
  * @param {Date} now
- * @param {string} demoPassword
+ * @param {string} demoHash the demo member's password hash
  */
-function seed(db, now, demoPassword) {
+function seed(db, now, demoHash) {
   const insertCategory = db.prepare('INSERT INTO categories (id, name, position) VALUES (?, ?, ?)');
   categories.forEach((category, index) => insertCategory.run(category.id, category.name, index));
 
@@ -248,7 +248,7 @@ function seed(db, now, demoPassword) {
   db.prepare(`INSERT INTO members (id, email, nickname, password_hash, first_name, last_name, nric, dob_day, dob_month, dob_year,
     address, postcode, city, state, country, telephone_code, telephone, handphone_code, handphone, cat, fav, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    m.id, m.email, m.nickname, hashPassword(demoPassword), m.firstName, m.lastName, m.nric, m.dobDay, m.dobMonth, m.dobYear,
+    m.id, m.email, m.nickname, demoHash, m.firstName, m.lastName, m.nric, m.dobDay, m.dobMonth, m.dobYear,
     m.address, m.postcode, m.city, m.state, m.country, m.telephoneCode, m.telephone, m.handphoneCode, m.handphone, m.cat, m.fav, now.toISOString(),
   );
   const insertReserved = db.prepare('INSERT INTO reserved_names (name) VALUES (?)');

@@ -12,7 +12,7 @@
  * @typedef {object} Endpoint
  * @property {'GET' | 'POST'} method
  * @property {() => unknown} failure the reply when a request cannot be answered
- * @property {(call: EndpointCall) => unknown} answer
+ * @property {(call: EndpointCall) => unknown} answer the reply, or a promise of it
  */
 
 /**

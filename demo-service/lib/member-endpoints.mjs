@@ -1,8 +1,9 @@
 // @ts-check
 import { randomInt } from 'node:crypto';
 import { isValidEmail } from './email-rule.mjs';
-import { hashPassword, verifyPassword } from './passwords.mjs';
+import { Passwords } from './passwords.mjs';
 import { SignInGrants } from './sign-in-grants.mjs';
+import { SignInLockout } from './sign-in-lockout.mjs';
 import { columnSet, wholeNumber } from './wire.mjs';
 
 /** @typedef {import('./endpoint.mjs').Endpoint} Endpoint */
@@ -12,8 +13,11 @@ const MEMBER = ['the_id', 'the_email', 'the_fname', 'the_lname', 'the_nickname',
   'the_address', 'the_postcode', 'the_city', 'the_state', 'the_country', 'the_telephone_code', 'the_telephone', 'the_handphone_code',
   'the_handphone', 'the_cat', 'the_fav'];
 
-/** How long after a correct sign-in the same caller may fetch the member record. */
+/** How long after a correct sign-in the same caller may fetch the member record, and change it. */
 const RECORD_WINDOW_MS = 2 * 60 * 1000;
+const EDIT_WINDOW_MS = 12 * 60 * 60 * 1000;
+/** Five failed sign-ins for one user ID within a minute lock it out for a minute. */
+const LOCKOUT = { limit: 5, windowMs: 60 * 1000, lockMs: 60 * 1000 };
 const PASSWORD_MAX_LENGTH = 1024;
 const NICKNAME_MAX_LENGTH = 40;
 // Control characters are refused everywhere; line breaks and tabs only in the address.
@@ -31,16 +35,31 @@ const PROFILE_FIELDS = {
 };
 
 /**
+ * What the member endpoints keep in memory: who signed in lately, and the failed sign-ins.
+ * @typedef {object} MemberState
+ * @property {import('./passwords.mjs').Passwords} passwords
+ * @property {import('./sign-in-grants.mjs').SignInGrants} grants
+ * @property {import('./sign-in-lockout.mjs').SignInLockout} lockout
+ */
+
+/** @returns {MemberState} */
+export function memberState() {
+  return { passwords: new Passwords(), grants: new SignInGrants(EDIT_WINDOW_MS), lockout: new SignInLockout(LOCKOUT) };
+}
+
+/**
  * login, userinfo, register, password and profile_post.
  * @param {import('better-sqlite3')} db
+ * @param {MemberState} state
  * @returns {Record<string, Endpoint>}
  */
-export function memberEndpoints(db) {
-  const grants = new SignInGrants(RECORD_WINDOW_MS);
+export function memberEndpoints(db, { passwords, grants, lockout }) {
   const byUserId = db.prepare('SELECT id, password_hash FROM members WHERE email = @userId OR nickname = @userId');
   const byEmail = db.prepare('SELECT id FROM members WHERE email = ?');
   const byNickname = db.prepare('SELECT id FROM members WHERE nickname = ?');
-  const byId = db.prepare('SELECT id FROM members WHERE id = ?');
+  const stored = db.prepare(`SELECT first_name AS sFname, last_name AS sLname, nric, dob_day AS day, dob_month AS month, dob_year AS year,
+    address AS sAdd, postcode AS sPost, city AS sCity, state AS sState, country AS sCountry, telephone_code AS sTelCode, telephone AS sTel,
+    handphone_code AS sMobCode, handphone AS sMob FROM members WHERE id = ?`);
   const reserved = db.prepare('SELECT name FROM reserved_names WHERE name = ?');
   const record = db.prepare(`SELECT id AS the_id, email AS the_email, first_name AS the_fname, last_name AS the_lname, nickname AS the_nickname,
     nric AS the_nric, COALESCE(dob_day, '') AS the_dob_day, COALESCE(dob_month, '') AS the_dob_month, COALESCE(dob_year, '') AS the_dob_year,
@@ -60,13 +79,17 @@ export function memberEndpoints(db) {
   const login = {
     method: 'POST',
     failure: () => false,
-    answer: ({ form, client, now }) => {
+    answer: async ({ form, client, now }) => {
       const userId = form.get('sID') ?? '';
       const password = form.get('sPassword') ?? '';
       if (userId === '' || password === '' || userId.length > 254 || password.length > PASSWORD_MAX_LENGTH) return false;
       const member = findMember(userId);
-      // An unknown user ID is checked against a decoy hash, so that it takes as long.
-      if (!verifyPassword(password, member?.password_hash) || !member) return false;
+      // Every spelling of a member's user ID counts against the one member. Unknown user IDs are
+      // locked out alike, so that a lockout does not tell who is a member.
+      const key = member ? `member ${member.id}` : `user ${userId.toLowerCase()}`;
+      if (!lockout.begin(key, now.getTime())) return false;
+      if (!(await passwords.verify(password, member?.password_hash)) || !member) return false;
+      lockout.succeeded(key);
       grants.allow(client, member.id, now.getTime());
       return true;
     },
@@ -79,7 +102,7 @@ export function memberEndpoints(db) {
     answer: ({ query, client, now }) => {
       const userId = query.get('Show') ?? '';
       const member = userId === '' || userId.length > 254 ? undefined : findMember(userId);
-      if (!member || !grants.allows(client, member.id, now.getTime())) return columnSet(MEMBER, []);
+      if (!member || !grants.allows(client, member.id, now.getTime(), RECORD_WINDOW_MS)) return columnSet(MEMBER, []);
       return columnSet(MEMBER, /** @type {Record<string, unknown>[]} */ (record.all(member.id)));
     },
   };
@@ -88,7 +111,7 @@ export function memberEndpoints(db) {
   const register = {
     method: 'POST',
     failure: () => false,
-    answer: ({ form, now }) => {
+    answer: async ({ form, now }) => {
       const email = form.get('sEmail') ?? '';
       const nickname = form.get('sNick') ?? '';
       const password = form.get('sPassword') ?? '';
@@ -97,7 +120,9 @@ export function memberEndpoints(db) {
       if (byEmail.get(email)) return 'email';
       if (!acceptableNickname(nickname) || reserved.get(nickname.trim())) return 'reserve';
       if (byNickname.get(nickname)) return 'nick';
-      const hash = hashPassword(password);
+      const hash = await passwords.hash(password);
+      // The service may have been stopped while the hash was made.
+      if (!db.open) return false;
       for (let attempt = 0; attempt < 5; attempt += 1) {
         try {
           insert.run(newMemberId(), email, nickname, hash, now.toISOString());
@@ -129,27 +154,34 @@ export function memberEndpoints(db) {
     },
   };
 
-  // The member id is random and given out only with the member record after a correct sign-in,
-  // so knowing it stands for having signed in.
+  // The member id comes with every update and is no secret, so it proves nothing: only the
+  // network address that signed in as the member within the edit window may change the profile. A field the post leaves out keeps its stored value.
   /** @type {Endpoint} */
   const profilePost = {
     method: 'POST',
     failure: () => 'false',
-    answer: ({ form, now }) => {
+    answer: ({ form, client, now }) => {
       const id = wholeNumber(form.get('sID'));
-      if (id === null || !byId.get(id)) return 'false';
+      const current = /** @type {Record<string, string | number | null> | undefined} */ (id === null ? undefined : stored.get(id));
+      if (id === null || !current || !grants.allows(client, id, now.getTime(), EDIT_WINDOW_MS)) return 'false';
+      const nric = String(current['nric']);
+      /** @type {Record<string, string | number | null | undefined>} */
+      const kept = { ...current, sNRIC1: nric.slice(0, 6), sNRIC2: nric.slice(6, 8), sNRIC3: nric.slice(8) };
       /** @type {Record<string, string>} */
-      const values = {};
+      const sent = {};
       for (const [name, rule] of Object.entries(PROFILE_FIELDS)) {
-        const value = form.get(name) ?? '';
+        const value = form.get(name);
+        if (value === null) continue;
         if (value.length > rule.max || (rule.lines ? CONTROL_BUT_LINES : CONTROL).test(value)) return 'false';
-        values[name] = value;
+        sent[name] = value;
       }
-      const text = (/** @type {string} */ name) => values[name] ?? '';
+      const text = (/** @type {string} */ name) => sent[name] ?? String(kept[name] ?? '');
       if (text('sFname') === '' || text('sLname') === '' || text('sCountry') === '') return 'false';
-      const day = optionalNumber(text('sDOBd'), 1, 31);
-      const month = optionalNumber(text('sDOBm'), 1, 12);
-      const year = optionalNumber(text('sDOBy'), 1800, now.getFullYear());
+      /** @param {string} name @param {string} column @param {number} min @param {number} max */
+      const date = (name, column, min, max) => (sent[name] === undefined ? kept[column] ?? null : optionalNumber(sent[name], min, max));
+      const day = date('sDOBd', 'day', 1, 31);
+      const month = date('sDOBm', 'month', 1, 12);
+      const year = date('sDOBy', 'year', 1800, now.getFullYear());
       if (day === undefined || month === undefined || year === undefined) return 'false';
       update.run({
         id, fname: text('sFname'), lname: text('sLname'), nric: text('sNRIC1') + text('sNRIC2') + text('sNRIC3'), day, month, year,

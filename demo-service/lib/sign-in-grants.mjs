@@ -1,16 +1,17 @@
 // @ts-check
 /**
- * Who may fetch a member record. The protocol carries no session: the app signs in with
- * login.cfm and then asks userinfo.cfm for the record by the user ID alone. So a correct
- * sign-in grants the caller's network address a short window in which userinfo.cfm answers for
- * that member; anybody else asking for the record gets no row.
+ * Who may fetch or change a member record. The protocol carries no session: the app signs in with
+ * login.cfm and then asks userinfo.cfm for the record by the user ID alone. So a correct sign-in
+ * grants the caller's network address a window for that member: a short one in which userinfo.cfm
+ * answers (the app asks right after signing in), and a longer one in which profile_post.cfm takes
+ * changes (a member edits the profile some time after signing in). Anybody else gets nothing.
  */
 export class SignInGrants {
-  /** @param {number} windowMs */
-  constructor(windowMs) {
-    this.windowMs = windowMs;
-    /** @type {Map<string, number>} key: client and member id; value: expiry time */
-    this.grants = new Map();
+  /** @param {number} longestWindowMs the longest window any caller asks about */
+  constructor(longestWindowMs) {
+    this.longestWindowMs = longestWindowMs;
+    /** @type {Map<string, number>} key: client and member id; value: time of the last sign-in */
+    this.signIns = new Map();
   }
 
   /**
@@ -19,17 +20,23 @@ export class SignInGrants {
    * @param {number} nowMs
    */
   allow(client, memberId, nowMs) {
-    for (const [key, expiry] of this.grants) if (expiry <= nowMs) this.grants.delete(key);
-    this.grants.set(`${client} ${memberId}`, nowMs + this.windowMs);
+    for (const [key, at] of this.signIns) if (at + this.longestWindowMs <= nowMs) this.signIns.delete(key);
+    this.signIns.set(`${client} ${memberId}`, nowMs);
   }
 
   /**
+   * Whether the client signed in as the member within the last `windowMs`.
    * @param {string} client
    * @param {number} memberId
    * @param {number} nowMs
+   * @param {number} windowMs
    */
-  allows(client, memberId, nowMs) {
-    const expiry = this.grants.get(`${client} ${memberId}`);
-    return expiry !== undefined && expiry > nowMs;
+  allows(client, memberId, nowMs, windowMs) {
+    const at = this.signIns.get(`${client} ${memberId}`);
+    return at !== undefined && at + Math.min(windowMs, this.longestWindowMs) > nowMs;
+  }
+
+  clear() {
+    this.signIns.clear();
   }
 }

@@ -2,6 +2,16 @@
 import { sitePages } from '../seed/pages.mjs';
 import { escapeHtml } from './html.mjs';
 
+/**
+ * The app and the website pages may be indexed; the service's endpoints, routes and test switch
+ * are no pages.
+ */
+export const ROBOTS_TXT = `User-agent: *
+Disallow: /m/
+Disallow: /route/
+Disallow: /__demo
+`;
+
 /** The member values the app appends to website links. */
 const MEMBER_KEYS = ['qEmail', 'eEmail', 'qUserID'];
 

@@ -101,6 +101,55 @@ describe('request log', () => {
   });
 });
 
+describe('password masking', () => {
+  const secret = 'hunter2 Secret&=';
+  const multipart = new FormData();
+  multipart.append('sID', 'demo');
+  multipart.append('sPassword', secret);
+  multipart.append('NewPassword', secret);
+
+  it.each([
+    {
+      form: 'a query string',
+      send: () => demo.get(`login.cfm?sID=demo&sPassword=${encodeURIComponent(secret)}&newPassword=${encodeURIComponent(secret)}`),
+      logged: { rawQuery: 'sID=demo&sPassword=%5Bredacted%5D&newPassword=%5Bredacted%5D', query: { sID: ['demo'], sPassword: ['[redacted]'], newPassword: ['[redacted]'] } },
+    },
+    {
+      form: 'a form-encoded body',
+      send: () => demo.post('login.cfm', `sID=demo&sPassword=${encodeURIComponent(secret)}&PASSWORD=${encodeURIComponent(secret)}`),
+      logged: { body: 'sID=demo&sPassword=%5Bredacted%5D&PASSWORD=%5Bredacted%5D', form: { sID: ['demo'], sPassword: ['[redacted]'], PASSWORD: ['[redacted]'] } },
+    },
+    {
+      form: 'a JSON body',
+      send: () => demo.post('login.cfm', JSON.stringify({ sID: 'demo', password: secret, change: { newPassword: [secret], note: 'password' } }), { 'Content-Type': 'application/json' }),
+      logged: { body: '{"sID":"demo","password":"[redacted]","change":{"newPassword":"[redacted]","note":"password"}}', form: {} },
+    },
+    {
+      form: 'a JSON body sent as plain text, cut off',
+      send: () => demo.post('login.cfm', `{ "sID": "demo", "sPassword" : "${secret}`, { 'Content-Type': 'text/plain' }),
+      logged: { body: '{ "sID": "demo", "sPassword" : "[redacted]"' },
+    },
+    {
+      form: 'a multipart body',
+      send: () => fetch(`${demo.url}/m/v3/login.cfm`, { method: 'POST', body: multipart }),
+      logged: { form: {} },
+    },
+  ])('masks every password field of $form, whatever its case', async ({ send, logged }) => {
+    await send();
+    const [entry] = control().requests();
+    expect(JSON.stringify(entry)).not.toMatch(/hunter2/);
+    expect(entry).toMatchObject(logged);
+  });
+
+  it('keeps the other parts of a multipart body as they were sent', async () => {
+    await fetch(`${demo.url}/m/v3/login.cfm`, { method: 'POST', body: multipart });
+    const body = control().requests()[0]?.body ?? '';
+    expect(body).toMatch(/name="sID"\r\n\r\ndemo\r\n--/);
+    expect(body).toMatch(/name="sPassword"\r\n\r\n\[redacted\]\r\n--/);
+    expect(body).toMatch(/name="NewPassword"\r\n\r\n\[redacted\]\r\n--[^\r\n]+--\r\n$/);
+  });
+});
+
 describe('over HTTP', () => {
   const call = (action: string, init?: RequestInit) => fetch(`${demo.url}/__demo/${action}`, init);
 

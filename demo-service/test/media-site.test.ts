@@ -159,7 +159,7 @@ describe('the built app', () => {
     { path: '/index.html', type: 'text/html; charset=utf-8', cache: 'no-cache' },
     { path: '/assets/index-abc123.js', type: 'text/javascript; charset=utf-8', cache: 'public, max-age=31536000, immutable' },
     { path: '/assets/index-abc123.css', type: 'text/css; charset=utf-8', cache: 'public, max-age=31536000, immutable' },
-    { path: '/img/marker/1.png', type: 'image/png', cache: 'public, max-age=300' },
+    { path: '/img/marker/1.png', type: 'image/png', cache: 'public, max-age=86400' },
   ])('serves $path as $type', async ({ path, type, cache }) => {
     const response = await get(path);
     expect(response.status).toBe(200);
