@@ -59,9 +59,9 @@ function icon(src: string): HTMLImageElement {
 export function createChrome(doc: Document, open: (name: ScreenName) => void): Chrome {
   const menuList = h('ul', { class: 'menu-list' });
   for (const item of MENU) {
-    menuList.append('divider' in item ? h('li', { class: 'menu-divider', attrs: { role: 'presentation' } }, item.divider) : h('li', null, screenLink(item.label, item.target, open)));
+    menuList.append('divider' in item ? h('li', { class: 'menu-divider' }, item.divider) : h('li', null, screenLink(item.label, item.target, open)));
   }
-  const menu = h('nav', { class: 'side-menu', id: 'side-menu', attrs: { 'aria-label': 'Menu', 'aria-hidden': 'true' }, inert: true }, menuList);
+  const menu = h('nav', { class: 'side-menu', id: 'side-menu', attrs: { 'aria-label': 'Menu', 'aria-hidden': 'true', inert: true } }, menuList);
   const backdrop = h('div', { class: 'menu-backdrop', hidden: true });
   const menuButton = h('button', { type: 'button', class: 'header-icon', attrs: { 'aria-label': 'Menu', 'aria-controls': 'side-menu', 'aria-expanded': 'false' } }, icon('/img/icon-menu.png'));
   const titleSlot = h('div', { class: 'title-slot' });
@@ -71,7 +71,7 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
     h(
       'div',
       { class: 'header-bar' },
-      screenLink('Lumeno', 'index', open, { class: 'header-logo' }, h('img', { src: '/img/logo.png', alt: 'Lumeno', height: 32 })),
+      screenLink('Lumeno', 'index', open, { class: 'header-logo' }, h('img', { src: '/img/logo.png', alt: 'Lumeno', width: 112, height: 32 })),
       h(
         'div',
         { class: 'header-icons' },
@@ -87,7 +87,7 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
   const setMenu = (next: boolean) => {
     menuOpen = next;
     menu.classList.toggle('open', next);
-    menu.inert = !next;
+    menu.toggleAttribute('inert', !next);
     menu.setAttribute('aria-hidden', String(!next));
     menuButton.setAttribute('aria-expanded', String(next));
     backdrop.hidden = !next;

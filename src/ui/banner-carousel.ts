@@ -54,7 +54,7 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
     element,
     add(slide) {
       const order = added++;
-      const img = h('img', { alt: slide.alt || `Banner ${order + 1}`, class: 'carousel-image', decoding: 'async', draggable: false });
+      const img = h('img', { alt: slide.alt || bannerName(order), class: 'carousel-image', decoding: 'async', draggable: false });
       const node = h('div', { class: 'carousel-slide', attrs: { 'data-order': order } }, img);
       if (slide.onTap) {
         const tap = slide.onTap;
@@ -79,4 +79,25 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
       pending.append(node);
     },
   };
+}
+
+const UNITS = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth', 'seventh', 'eighth', 'ninth'];
+const TEENS = ['tenth', 'eleventh', 'twelfth', 'thirteenth', 'fourteenth', 'fifteenth', 'sixteenth', 'seventeenth', 'eighteenth', 'nineteenth'];
+const TENS = ['twent', 'thirt', 'fort', 'fift', 'sixt', 'sevent', 'eight', 'ninet'];
+
+function ordinal(n: number): string | undefined {
+  if (n < 10) return UNITS[n - 1];
+  if (n < 20) return TEENS[n - 10];
+  const tens = TENS[Math.floor(n / 10) - 2];
+  if (tens === undefined) return undefined;
+  return n % 10 ? `${tens}y-${UNITS[(n % 10) - 1]}` : `${tens}ieth`;
+}
+
+/**
+ * The name of a slide that brings none of its own. The slide record has no title, so a slide is
+ * named by its place in row order ("First banner"), which reads better aloud than a number.
+ */
+export function bannerName(order: number): string {
+  const word = ordinal(order + 1);
+  return word ? `${word[0]!.toUpperCase()}${word.slice(1)} banner` : `Banner ${order + 1}`;
 }

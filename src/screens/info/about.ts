@@ -2,10 +2,12 @@ import { ABOUT_SECTIONS } from '../../content/operator';
 import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import { banner, box, subtitle } from '../../ui/blocks';
+import { readByKeyboard } from './reading-area';
 
 export const aboutScreen = defineScreen({
   name: 'about',
   built(s) {
+    readByKeyboard(s, 'About Us');
     s.content.append(
       box(
         banner('/img/banner/about.jpg', 'About Lumeno'),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { columnSet, EMPTY, offer } from '../../../test/column-set';
 import { openApp } from '../../../test/screen-harness';
 import type { FakeReply, TestPlatform } from '../../platform/test-platform';
+import { bannerName } from '../../ui/banner-carousel';
 
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
 const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)];
@@ -15,6 +16,8 @@ const SLIDES = columnSet([
   { the_artwork: 'd.jpg', the_link: 'category_show.html?Show=3', the_link_parent: 0 },
   { the_artwork: 'e.jpg', the_link: '', the_link_parent: 1 },
   { the_artwork: 'f.jpg', the_link: 'javascript:alert(1)', the_link_parent: 0 },
+  { the_artwork: 'g.jpg', the_link: 'promo/page.html', the_link_parent: 1 },
+  { the_artwork: 'h.jpg', the_link: 'tel:0312345678', the_link_parent: 0 },
 ]);
 const BUTTONS = columnSet([
   { the_title: 'Promo', the_artwork: 'p.png', the_link: 'promotion.html', the_link_parent: 0 },
@@ -65,11 +68,21 @@ describe('home screen', () => {
     await app.settle();
     expect(slides()).toHaveLength(0);
     const pending = $$<HTMLImageElement>('.carousel-pending img');
-    expect(pending.map((img) => img.getAttribute('src'))).toEqual(['a', 'b', 'c', 'd', 'e', 'f'].map((n) => `http://service.test/image/banners/${n}.jpg`));
+    expect(pending.map((img) => img.getAttribute('src'))).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((n) => `http://service.test/image/banners/${n}.jpg`));
     pending[2]!.dispatchEvent(new Event('load'));
     pending[0]!.dispatchEvent(new Event('load'));
     pending[1]!.dispatchEvent(new Event('error'));
     expect(slides().map((s) => s.querySelector('img')!.getAttribute('src')!.slice(-5))).toEqual(['a.jpg', 'c.jpg']);
+  });
+
+  it('names each slide by its place in row order, as a slide record has no title', async () => {
+    const app = home(member);
+    await app.settle();
+    loadSlides();
+    expect(slides().map((s) => s.querySelector('img')!.alt)).toEqual(['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth', 'Seventh', 'Eighth'].map((w) => `${w} banner`));
+    expect([9, 11, 19, 20, 29, 98, 99].map(bannerName)).toEqual([
+      'Tenth banner', 'Twelfth banner', 'Twentieth banner', 'Twenty-first banner', 'Thirtieth banner', 'Ninety-ninth banner', 'Banner 100',
+    ]);
   });
 
   it.each([
@@ -89,6 +102,12 @@ describe('home screen', () => {
     expect(parent.app.record.inAppBrowser).toEqual([`https://shop.test/sale?qEmail=${email}&qUserID=${id}`]);
     expect((await tap(2)).address).toBe(`/page?url=https://shop.test/page?x=1?eEmail=${email}&qUserID=${id}`);
     expect((await tap(3)).address).toBe(`/category_show?Show=3?eEmail=${email}&qUserID=${id}`);
+    // A relative link marked to open outside is a page of the service's site; a dial link goes
+    // to the system, and the member's values stay with the app.
+    expect((await tap(6)).app.record.inAppBrowser).toEqual([`http://service.test/promo/page.html?qEmail=${email}&qUserID=${id}`]);
+    const dial = await tap(7);
+    expect(dial.address).toBe('/');
+    expect(dial.app.record.system).toEqual(['tel:0312345678']);
   });
 
   it('an empty slideshow shows the one local fallback slide with no tap; a failed one shows none', async () => {

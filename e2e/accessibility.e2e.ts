@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+import { createRequire } from 'node:module';
+import { SCREEN_NAMES, type ScreenName } from '../src/frame/screen-table';
+import { expect, screen, test } from './fixtures';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+// axe goes in as an inline script, which the app's own content policy rightly refuses. The
+// smallest common phone screen is where most content outgrows its scrolling area.
+test.use({ bypassCSP: true, viewport: { width: 360, height: 640 } });
+
+/** The screens that are opened with a `Show` value. */
+const SHOWN: ReadonlySet<ScreenName> = new Set(['category_show', 'ads', 'feedback', 'direction', 'direction-map', 'vacancy_show', 'events_show']);
+
+const address = (name: ScreenName) => (name === 'index' ? '/' : `/${name}${SHOWN.has(name) ? '?Show=1' : ''}`);
+
+/** The serious and critical findings of axe on the page as it stands, one readable line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({
+      // The phone app's frame forbids zooming on purpose, so its viewport says user-scalable=no.
+      rules: { 'meta-viewport': { enabled: false } },
+    }),
+  );
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id} (${v.help}) at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ').trim() ?? ''}`));
+}
+
+/** A visitor who skipped the sign-in notice earlier in the run, so the screen itself is checked. */
+async function skipNoticeForTheRun(page: Page) {
+  await page.addInitScript(() => sessionStorage.setItem('hideNotice', 'yes'));
+}
+
+test.describe('no serious or critical accessibility finding', () => {
+  for (const name of SCREEN_NAMES) {
+    test(`on ${address(name)}`, async ({ page }) => {
+      await skipNoticeForTheRun(page);
+      await page.goto(address(name));
+      await expect(screen(page, name)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
+
+  test('with the side menu open', async ({ page }) => {
+    await skipNoticeForTheRun(page);
+    await page.goto('/about');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await expect(menu).toBeVisible();
+    await expect.poll(() => menu.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('with an alert shown', async ({ page, context }) => {
+    await skipNoticeForTheRun(page);
+    await page.goto('/about');
+    await expect(screen(page, 'about')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('link', { name: 'Home' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Connection Error');
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('with the failure notice shown', async ({ page, service }) => {
+    service.control.override('promotion.cfm', { status: 500 });
+    await page.goto('/promotion');
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
+  test('with the sign-in notice shown', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: 'Sign in to Lumeno' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+});
+
+test('the sign-in notice holds the keyboard like a modal and gives focus back', async ({ page }) => {
+  await page.goto('/about');
+  const home = page.getByRole('link', { name: 'Home', exact: true });
+  await home.focus();
+  await page.keyboard.press('Enter');
+  const notice = page.getByRole('dialog', { name: 'Sign in to Lumeno' });
+  await expect(notice).toBeVisible();
+
+  const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+  const skip = "Skip for now. I'll do it next time.";
+  expect(await focused()).toBe('Sign-in to your account.');
+  const round: Array<string | undefined> = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    round.push(await focused());
+  }
+  expect(round).toEqual(['Register for FREE account.', skip, 'Sign-in to your account.', 'Register for FREE account.']);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused()).toBe(skip);
+  // Beneath it nothing answers, not even the header.
+  await expect(page.locator('header')).toHaveJSProperty('inert', true);
+
+  await page.keyboard.press('Enter');
+  await expect(notice).toHaveCount(0);
+  await expect(home).toBeFocused();
+  await expect(page.locator('header')).toHaveJSProperty('inert', false);
+});
