@@ -21,7 +21,7 @@ export async function wireBytes(browser, serviceUrl) {
  */
 export function wireBytesLine({ compressed, uncompressed }) {
   const kb = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KB`;
-  return `home screen's first load over the wire: ${kb(compressed)} compressed / ${kb(uncompressed)} uncompressed = ${(compressed / uncompressed).toFixed(2)}`;
+  return `${kb(compressed)} compressed / ${kb(uncompressed)} uncompressed = ${(compressed / uncompressed).toFixed(2)}`;
 }
 
 /**

@@ -175,30 +175,39 @@ try {
     service.control.override('promotion.cfm', { json: bigColumnSet(20000) });
     const fillPage = await context.newPage();
     await fillPage.addInitScript(() => {
+      // Beats are cheap (a time stamp each); cards are counted as the list grows, by its mutations.
       const beats = [];
-      window.__beats = beats;
+      const cards = [];
+      window.__fill = { beats, cards };
       const channel = new window.MessageChannel();
       channel.port1.onmessage = () => {
-        beats.push([performance.now(), document.getElementsByClassName('offer-card').length]);
-        if (beats.length < 200000) channel.port2.postMessage(0);
+        beats.push(performance.now());
+        if (beats.length < 500000) channel.port2.postMessage(0);
       };
       channel.port2.postMessage(0);
+      let count = 0;
+      new window.MutationObserver((records) => {
+        for (const record of records) for (const node of record.addedNodes) if (node.classList?.contains('offer-card')) count++;
+        cards.push([performance.now(), count]);
+      }).observe(document, { childList: true, subtree: true });
     });
     await fillPage.goto(`${service.url}/promotion`);
-    await fillPage.waitForFunction(() => document.getElementsByClassName('offer-card').length === 20000, null, { timeout: 120000, polling: 200 });
+    await fillPage.waitForFunction(() => window.__fill.cards.at(-1)?.[1] === 20000, null, { timeout: 120000, polling: 250 });
     const { longest, firstScreenful, total } = await fillPage.evaluate(() => {
+      const { beats, cards } = window.__fill;
       const replyIn = performance.getEntriesByType('resource').find((e) => e.name.includes('/m/v3/promotion.cfm')).responseEnd;
-      const beats = window.__beats.filter(([t]) => t >= replyIn);
+      const done = cards.find(([, count]) => count === 20000)[0];
       let longest = 0;
       let previous = replyIn;
-      for (const [t] of beats) {
+      for (const t of beats) {
+        if (t < replyIn) continue;
         longest = Math.max(longest, t - previous);
         previous = t;
+        if (t > done) break;
       }
       const screenful = Math.ceil(window.innerHeight / document.querySelector('.offer-card').getBoundingClientRect().height);
-      const first = beats.find(([, cards]) => cards >= screenful);
-      const last = beats.find(([, cards]) => cards === 20000);
-      return { longest, firstScreenful: first[0] - replyIn, total: last[0] - replyIn };
+      const first = cards.find(([, count]) => count >= screenful)[0];
+      return { longest, firstScreenful: first - replyIn, total: done - replyIn };
     });
     report('20,000 cards filling: longest main-thread task', `${longest.toFixed(1)} ms (all in after ${(total / 1000).toFixed(1)} s)`, '≤ 50 ms', longest <= 50);
     report('20,000 cards: first screenful of cards after the reply', `${firstScreenful.toFixed(1)} ms`, 'shown, not budgeted', true);
@@ -206,7 +215,14 @@ try {
     await fillPage.close();
   }
 
-  // 6. 300 openings in a row leave nothing behind.
+  // 6. What the home screen's first load costs over the wire, compressed and not.
+  {
+    const { wireBytes, wireBytesLine } = await import('../bench/wire-bytes.mjs');
+    const bytes = await wireBytes(browser, service.url);
+    report('home screen first load over the wire, compressed / uncompressed', wireBytesLine(bytes), 'shown, not budgeted', true);
+  }
+
+  // 7. 300 openings in a row leave nothing behind.
   // Ten screens, so that both measurements stand on the same screen.
   const screens = ['about', 'contact', 'privacy', 'terms', 'network', 'ads?Show=1', 'category_show?Show=2', 'index', 'login', 'vacancy'];
   const open = async (count) => {

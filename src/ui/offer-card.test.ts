@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { queryToObject } from '../service/query-to-object';
 import { columnSet, offer } from '../../test/column-set';
 import { Scope } from '../frame/scope';
+import { showImages } from './deferred-images';
 import { fillOfferList } from './offer-card';
 import { advertiserDisplayName } from './offer-text';
 
@@ -48,13 +49,18 @@ describe('offer cards', () => {
   it('shows logo, advertiser and category, and opens the offer by its id', () => {
     const { list, openScreen } = fill([offer(7, { the_cat: 12 }), offer(8)]);
     const card = list.querySelector<HTMLAnchorElement>('.offer-card')!;
-    expect(card.querySelector<HTMLImageElement>('.offer-logo')!.getAttribute('src')).toBe('/img/thumb-loading.jpg');
+    const logo = card.querySelector<HTMLImageElement>('.offer-logo')!;
+    expect(logo.getAttribute('src')).toBeNull();
+    showImages(list);
+    expect(logo.getAttribute('src')).toBe('http://service.test/uploads/107/logo-7.png');
+    logo.dispatchEvent(new Event('error'));
+    expect(logo.getAttribute('src')).toBe('/img/thumb-loading.jpg');
     expect(card.querySelector('.offer-advertiser')!.textContent).toBe('Shop 7');
     expect(card.querySelector<HTMLImageElement>('.offer-category-icon')!.getAttribute('src')).toBe('/img/marker/12.png');
     expect(card.querySelector('.offer-category-name')!.textContent).toBe('Beauty & Spa');
     card.click();
     expect(openScreen).toHaveBeenCalledWith('ads', '7');
-    expect(list.children).toHaveLength(2);
+    expect(list.querySelectorAll('.offer-card')).toHaveLength(2);
   });
 });
 

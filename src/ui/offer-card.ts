@@ -6,6 +6,7 @@ import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
 import { advertiserDisplayName, appImage, categoryIconPath, truncateTitle } from './offer-text';
 import { setRichText } from './rich-text';
+import { deferredImage, imagesNearScreen } from './deferred-images';
 import { fillInSlices } from './sliced-fill';
 
 export const LOADING_IMAGE = appImage('img/thumb-loading.jpg');
@@ -15,18 +16,17 @@ export interface CardContext {
   openScreen(name: ScreenName, show?: string): void;
 }
 
-/** Shows the loading image until the real one has loaded; a logo that fails keeps it. */
-function imageWithPlaceholder(src: string, width: number, height: number): HTMLImageElement {
-  const img = h('img', { src: LOADING_IMAGE, alt: '', width, height, class: 'offer-logo', decoding: 'async' });
-  const probe = new Image();
-  probe.onload = () => {
-    img.src = src;
-  };
-  probe.src = src;
+/** The logo, with the loading image behind it until it is in, and in its place if it fails. */
+function logoImage(src: string, width: number, height: number): HTMLImageElement {
+  const img = deferredImage(src, { alt: '', width, height, class: 'offer-logo', decoding: 'async' });
+  img.addEventListener('error', () => (img.src = LOADING_IMAGE), { once: true });
   return img;
 }
 
-/** The list card of one offer: logo, title, advertiser and category; a tap opens the offer. */
+/**
+ * The list card of one offer: logo, title, advertiser and category; a tap opens the offer. Its
+ * images wait for `showImages`.
+ */
 export function createOfferCard(record: ServiceRecord, context: CardContext): HTMLElement {
   const id = replyText(record.the_id);
   const title = h('div', { class: 'offer-title' });
@@ -47,13 +47,13 @@ export function createOfferCard(record: ServiceRecord, context: CardContext): HT
         },
       },
     },
-    imageWithPlaceholder(mediaUrl(context.baseUrl, 'logo', record), 100, 67),
+    logoImage(mediaUrl(context.baseUrl, 'logo', record), 100, 67),
     h(
       'div',
       { class: 'offer-text' },
       title,
       advertiser,
-      h('div', { class: 'offer-category' }, h('img', { src: appImage(categoryIconPath(record.the_cat)), alt: '', width: 16, height: 16, class: 'offer-category-icon' }), categoryName),
+      h('div', { class: 'offer-category' }, deferredImage(appImage(categoryIconPath(record.the_cat)), { alt: '', width: 16, height: 16, class: 'offer-category-icon' }), categoryName),
     ),
   );
 }
@@ -63,16 +63,37 @@ export function createOfferCard(record: ServiceRecord, context: CardContext): HT
  * (earlier ones are already at most 30 characters), so a list costs time in proportion to its
  * length.
  */
-export function appendOfferCard(list: HTMLElement, record: ServiceRecord, context: CardContext): void {
+export function appendOfferCard(list: HTMLElement, record: ServiceRecord, context: CardContext): HTMLElement {
   const card = createOfferCard(record, context);
   list.append(card);
   truncateTitle(card.querySelector<HTMLElement>('.offer-title')!);
+  return card;
 }
+
+/**
+ * Cards go into blocks of this many, which the browser lays out and paints only when they are
+ * near the screen, and whose images load only then: a frame costs the same with 20 cards as with
+ * 20,000.
+ */
+export const CARDS_PER_BLOCK = 50;
 
 /**
  * Appends one card per record, in reply order: the first screenful at once, the rest in slices
  * that let the browser draw and answer taps in between. `done` runs after the last card.
  */
 export function fillOfferList(scope: Scope, list: HTMLElement, records: readonly ServiceRecord[], context: CardContext, done?: () => void): void {
-  fillInSlices(scope, records, (record) => appendOfferCard(list, record, context), done);
+  const images = imagesNearScreen(scope);
+  let block: HTMLElement | null = null;
+  let inBlock = 0;
+  const add = (record: ServiceRecord) => {
+    if (!block || inBlock === CARDS_PER_BLOCK) {
+      block = h('div', { class: 'offer-block' });
+      list.append(block);
+      images.watch(block);
+      inBlock = 0;
+    }
+    images.added(block, appendOfferCard(block, record, context));
+    inBlock++;
+  };
+  fillInSlices(scope, records, add, done);
 }

@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { h } from '../dom/h';
+import { Scope } from '../frame/scope';
+import { deferredImage, imagesNearScreen } from './deferred-images';
+
+/** An IntersectionObserver the test drives: `near(el)` says el came within reach of the view. */
+class DrivenObserver {
+  static last: DrivenObserver;
+  readonly watched = new Set<Element>();
+  disconnected = false;
+  constructor(readonly callback: IntersectionObserverCallback) {
+    DrivenObserver.last = this;
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+  near(el: Element) {
+    if (this.watched.has(el)) this.callback([{ target: el, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+}
+
+const image = (name: string) => deferredImage(`/img/${name}.png`, { alt: '' });
+
+describe('images of a long list', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('wait until their block nears the screen; images added to a shown block show at once', () => {
+    vi.stubGlobal('IntersectionObserver', DrivenObserver);
+    const scope = new Scope();
+    const images = imagesNearScreen(scope);
+    const [first, second] = [h('div', null, image('a')), h('div', null, image('b'))];
+    images.watch(first);
+    images.watch(second);
+    const src = (block: Element) => [...block.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect([src(first), src(second)]).toEqual([[null], [null]]);
+    DrivenObserver.last.near(first);
+    expect([src(first), src(second)]).toEqual([['/img/a.png'], [null]]);
+    const later = h('div', null, image('c'));
+    first.append(later);
+    images.added(first, later);
+    const unseen = h('div', null, image('d'));
+    second.append(unseen);
+    images.added(second, unseen);
+    expect([src(later), src(unseen)]).toEqual([['/img/c.png'], [null]]);
+    scope.dispose();
+    expect(DrivenObserver.last.disconnected).toBe(true);
+  });
+
+  it('show at once where the browser cannot tell what is near', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const block = h('div', null, image('a'));
+    imagesNearScreen(new Scope()).watch(block);
+    expect(block.querySelector('img')!.getAttribute('src')).toBe('/img/a.png');
+  });
+});
