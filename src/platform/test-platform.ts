@@ -4,6 +4,7 @@ import type { HttpRequest, HttpResponse } from './http/definitions';
 import type { LatLng } from './geolocation/definitions';
 import type { MapMarker, MapOptions, MapView, MarkerOptions } from './map/definitions';
 import type { Route } from './directions/definitions';
+import { isCoordinate } from './geolocation/lat-lng';
 import type { TextStore } from './stores/definitions';
 import type { Platform } from './platform';
 import type { Handle } from './handle';
@@ -23,6 +24,8 @@ export interface RecordedAlert {
 }
 
 export interface FakeMap extends MapView {
+  /** Where the screen asked for the map. */
+  container: HTMLElement;
   options: MapOptions;
   markers: Array<MarkerOptions & { removed: boolean; click(): void }>;
   bubble: { marker: MapMarker; content: Node } | null;
@@ -58,6 +61,7 @@ export function createTestPlatform() {
   let registration: RegistrationResult = { ok: false, status: 'no push in tests' };
   let directAnswer: { ok: true; result: string } | { ok: false; error: string } = { ok: true, result: 'OK' };
   let drivingRoute: Route | Error = new Error('no route');
+  let mapAnswer: 'map' | Error = 'map';
   let installed = new Set<string>();
 
   const record = {
@@ -112,9 +116,12 @@ export function createTestPlatform() {
       },
     },
     map: {
-      create(_container, options, signal) {
+      create(container, options, signal) {
         if (signal?.aborted) return Promise.reject(new DOMException('aborted', 'AbortError'));
+        if (!isCoordinate(options.center) || !Number.isFinite(options.zoom)) return Promise.reject(new RangeError('The map needs a valid centre and zoom'));
+        if (mapAnswer instanceof Error) return Promise.reject(mapAnswer);
         const map: FakeMap = {
+          container,
           options,
           markers: [],
           bubble: null,
@@ -124,6 +131,8 @@ export function createTestPlatform() {
             map.options = { ...map.options, center, zoom: zoom ?? map.options.zoom };
           },
           addMarker(marker: MarkerOptions): MapMarker {
+            // As the real map does: a marker needs a point on the map.
+            if (!isCoordinate(marker.position)) throw new RangeError(`Marker "${marker.label}" has no valid position`);
             const clicks = new Set<() => void>();
             const entry = { ...marker, removed: false, click: () => clicks.forEach((fn) => fn()) };
             map.markers.push(entry);
@@ -222,6 +231,8 @@ export function createTestPlatform() {
     setPlatformName: (name: string) => void (platformName = name),
     answerPosition: (answer: LatLng | Error) => void (position = answer),
     answerRoute: (answer: Route | Error) => void (drivingRoute = answer),
+    /** Whether the maps created from now on start, or fail with the given error. */
+    answerMap: (answer: 'map' | Error) => void (mapAnswer = answer),
     setInstalled: (names: string[]) => void (installed = new Set(names)),
     answerRegistration: (answer: RegistrationResult) => void (registration = answer),
     answerDirectRegistration: (answer: typeof directAnswer) => void (directAnswer = answer),

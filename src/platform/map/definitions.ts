@@ -13,8 +13,8 @@ export interface MapOptions {
 
 export interface MarkerOptions {
   position: LatLng;
-  /** Address of the marker image. */
-  icon: string;
+  /** Address of the marker image; without one the marker has the map's own default look. */
+  icon?: string;
   /** Accessible label and tooltip. */
   label: string;
   /** Drops the marker in with a short animation. */
@@ -42,8 +42,11 @@ export interface MapView {
 
 export interface MapPlugin {
   /**
-   * Creates a map in `container`. Rejects when the map code or style cannot be loaded, and with
-   * an AbortError (leaving nothing behind) when `signal` aborts first, as when its screen is left.
+   * Creates a map in `container`. Rejects with a RangeError for a centre off the map or a zoom
+   * that is no number, when the map code or style cannot be loaded, and with an AbortError
+   * (leaving nothing behind) when `signal` aborts first, as when its screen is left.
+   * The map's first drawn frame raises a bubbling `lumeno:map-frame` event on the element it adds
+   * to `container`, for benchmarks and diagnostic tools.
    */
   create(container: HTMLElement, options: MapOptions, signal?: AbortSignal): Promise<MapView>;
 }

@@ -1,0 +1,162 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MapView } from './definitions';
+import { createMap } from './index';
+
+// MapLibre needs WebGL, which jsdom lacks: this stand-in keeps the parts the adapter leans on,
+// including the default marker's own element and the aria-label it sets only when none is there.
+const maps = vi.hoisted(() => [] as Array<{ fire(type: string): void; canvas: HTMLElement }>);
+vi.mock('maplibre-gl', () => {
+  class Evented {
+    private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+    on(type: string, fn: (event: unknown) => void) {
+      if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+      this.listeners.get(type)!.add(fn);
+      return this;
+    }
+    off(type: string, fn: (event: unknown) => void) {
+      this.listeners.get(type)?.delete(fn);
+      return this;
+    }
+    once(type: string, fn: (event: unknown) => void) {
+      const one = (event: unknown) => {
+        this.off(type, one);
+        fn(event);
+      };
+      return this.on(type, one);
+    }
+    fire(type: string) {
+      for (const fn of [...(this.listeners.get(type) ?? [])]) fn({ type });
+    }
+  }
+  class LibreMap extends Evented {
+    readonly canvas = document.createElement('div');
+    readonly touchZoomRotate = { disableRotation() {} };
+    readonly keyboard = { disableRotation() {} };
+    removed = false;
+    constructor(readonly options: { container: HTMLElement }) {
+      super();
+      options.container.append(this.canvas);
+      maps.push(this);
+    }
+    getCanvasContainer() {
+      return this.canvas;
+    }
+    getContainer() {
+      return this.options.container;
+    }
+    addControl() {}
+    resize() {}
+    override fire(type: string) {
+      if (!this.removed) super.fire(type);
+    }
+    remove() {
+      this.removed = true;
+      this.canvas.remove();
+    }
+  }
+  class Marker extends Evented {
+    private readonly element: HTMLElement;
+    private readonly offset: { x: number; y: number };
+    constructor(options: { element?: HTMLElement; className?: string } = {}) {
+      super();
+      this.element = options.element ?? document.createElement('div');
+      if (!options.element) {
+        this.element.append(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
+        this.element.className = `maplibregl-marker ${options.className ?? ''}`;
+      }
+      this.offset = options.element ? { x: 0, y: 0 } : { x: 0, y: -14 };
+    }
+    setLngLat() {
+      return this;
+    }
+    getElement() {
+      return this.element;
+    }
+    getOffset() {
+      return this.offset;
+    }
+    addTo(map: LibreMap) {
+      if (!this.element.hasAttribute('aria-label')) this.element.setAttribute('aria-label', 'Map marker');
+      if (!this.element.hasAttribute('role')) this.element.setAttribute('role', 'button');
+      map.getCanvasContainer().append(this.element);
+      return this;
+    }
+    remove() {
+      this.element.remove();
+      return this;
+    }
+  }
+  class Popup extends Evented {
+    isOpen() {
+      return false;
+    }
+  }
+  const lib = { Map: LibreMap, Marker, Popup, NavigationControl: class {}, LngLatBounds: class {} };
+  return { ...lib, default: lib };
+});
+
+const options = { center: { lat: 5.96, lng: 116.1 }, zoom: 16, zoomControl: false };
+
+/** Starts a map in a fresh container; the test says when its style has loaded. */
+async function started(container = document.body.appendChild(document.createElement('div'))) {
+  const view = createMap({ styleUrl: '', mapKey: '' }).create(container, options);
+  await vi.waitUntil(() => maps.length > 0);
+  const map = maps.at(-1)!;
+  map.fire('style.load');
+  return { view: await view, map, container };
+}
+
+describe('web map', () => {
+  afterEach(() => {
+    maps.length = 0;
+    document.body.replaceChildren();
+  });
+
+  it('tells once, from its own element and up the page, that it has drawn its first frame', async () => {
+    const frames: EventTarget[] = [];
+    document.addEventListener('lumeno:map-frame', (event) => frames.push(event.target!));
+    const { map, container } = await started();
+    expect(frames).toEqual([]);
+    map.fire('render');
+    map.fire('render');
+    expect(frames).toEqual([container.querySelector('.lumeno-map')]);
+  });
+
+  it('sends no frame signal for a map removed before it drew', async () => {
+    const frames = vi.fn();
+    document.addEventListener('lumeno:map-frame', frames);
+    const { view, map } = await started();
+    view.destroy();
+    map.fire('render');
+    expect(frames).not.toHaveBeenCalled();
+  });
+
+  describe('markers', () => {
+    let view: MapView;
+    const element = () => document.querySelector<HTMLElement>('.lumeno-map-marker')!;
+
+    it.each([
+      ['without an icon, in the default look', undefined, 'DIV', 'img'],
+      ['with an icon, as its picture', '/img/marker/3.png', 'BUTTON', 'button'],
+    ])('%s, carry their label as name and tooltip', async (_name, icon, tag, role) => {
+      ({ view } = await started());
+      view.addMarker({ position: options.center, label: 'We are here', ...(icon ? { icon } : {}) });
+      expect({ tag: element().tagName, label: element().getAttribute('aria-label'), title: element().title, role: element().getAttribute('role') }).toEqual({ tag, label: 'We are here', title: 'We are here', role });
+      expect(element().querySelector('img')?.getAttribute('src') ?? null).toBe(icon ?? null);
+    });
+
+    it('in the default look become a button for keyboards once a tap on them does something', async () => {
+      ({ view } = await started());
+      const marker = view.addMarker({ position: options.center, label: 'Shop' });
+      const tapped = vi.fn();
+      marker.onClick(tapped);
+      expect(element().getAttribute('role')).toBe('button');
+      expect(element().tabIndex).toBe(0);
+      for (const key of ['Enter', ' ', 'a']) element().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      element().click();
+      expect(tapped).toHaveBeenCalledTimes(3);
+      marker.remove();
+      expect(document.querySelector('.lumeno-map-marker')).toBeNull();
+    });
+  });
+});
