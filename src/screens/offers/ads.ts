@@ -1,0 +1,122 @@
+import './ads.css';
+import { h } from '../../dom/h';
+import { defineScreen } from '../../frame/define-screen';
+import type { ScreenScope } from '../../frame/screen-scope';
+import { mediaUrl } from '../../service/media-url';
+import type { ServiceRecord } from '../../service/query-to-object';
+import { replyText } from '../../service/reply-text';
+import { subtitle } from '../../ui/blocks';
+import { getAddress, OFFER_CONTACT } from '../../ui/contact-block';
+import { contactSection } from '../../ui/contact-section';
+import { openImageViewer } from '../../ui/image-viewer';
+import { advertiserDisplayName, appImage, categoryIconPath } from '../../ui/offer-text';
+import { richTextContent, setRichText } from '../../ui/rich-text';
+import { getOutlet, type OutletAreas } from './ads-outlets';
+
+/**
+ * The video id of a watch address: the text after the first "v=" that directly follows "?" or
+ * "&", up to the next "&" or "#"; null when there is no such "v=".
+ */
+export function videoId(watch: string): string | null {
+  const found = /[?&]v=([^&#]*)/.exec(watch);
+  return found ? found[1]! : null;
+}
+
+function rich(tag: 'h2' | 'div' | 'span', className: string, markup: unknown): HTMLElement {
+  const element = h(tag, { class: className });
+  setRichText(element, markup);
+  return element;
+}
+
+function headBox(record: ServiceRecord): HTMLElement {
+  return h(
+    'section',
+    { class: 'box offer-head' },
+    rich('h2', 'offer-detail-title', record.the_title),
+    rich('div', 'offer-detail-advertiser', advertiserDisplayName(record)),
+    h('div', { class: 'offer-category' }, h('img', { src: appImage(categoryIconPath(record.the_cat)), alt: '', width: 16, height: 16, class: 'offer-category-icon' }), rich('span', 'offer-category-name', record.the_cat_name)),
+  );
+}
+
+interface Artwork {
+  element: HTMLElement;
+  link: HTMLAnchorElement;
+  image: HTMLImageElement;
+  caption: string;
+}
+
+/** The artwork as the one item of a gallery, linking to its own address, then the offer's text. */
+function artworkBox(s: ScreenScope, record: ServiceRecord): Artwork {
+  const src = mediaUrl(s.config.serviceUrl, 'artwork', record);
+  const caption = richTextContent(record.the_title);
+  const image = h('img', { src, alt: caption, class: 'artwork-image', decoding: 'async' });
+  const link = h('a', { href: src, class: 'artwork-link', attrs: { 'aria-label': `${caption}: view the picture` } }, image);
+  const element = h('section', { class: 'box offer-artwork' }, h('div', { class: 'artwork-gallery' }, link), rich('div', 'offer-content', record.the_content));
+  return { element, link, image, caption };
+}
+
+/** The embedded player, or nothing for an offer without a video or a watch address without an id. */
+function videoBox(s: ScreenScope, record: ServiceRecord): HTMLElement | null {
+  const id = videoId(replyText(record.the_youtube));
+  if (!id) return null;
+  const player = h('iframe', {
+    src: s.config.videoEmbedUrl + encodeURIComponent(id),
+    title: 'Watch Video',
+    className: 'video-player',
+    allowFullscreen: true,
+    attrs: { allow: 'fullscreen; encrypted-media; picture-in-picture', referrerpolicy: 'strict-origin-when-cross-origin', loading: 'lazy' },
+  });
+  return h('section', { class: 'box offer-video' }, subtitle('Watch Video'), player);
+}
+
+/** Waits for the first artwork image, loaded or failed, then ends the loading and wires the viewer. */
+function finish(s: ScreenScope, artworks: readonly Artwork[]): void {
+  const done = () => {
+    s.loading.hide();
+    for (const artwork of artworks) {
+      artwork.link.addEventListener('click', () => openImageViewer(s, { src: artwork.link.href, caption: artwork.caption, from: artwork.image }));
+    }
+  };
+  const first = artworks[0]?.image;
+  if (!first || first.complete) return done();
+  const once = () => {
+    first.removeEventListener('load', once);
+    first.removeEventListener('error', once);
+    if (s.alive) done();
+  };
+  first.addEventListener('load', once);
+  first.addEventListener('error', once);
+}
+
+/** The offer in `Show`, then its advertiser's address, then the other outlets, each from the last's reply. */
+function getData(s: ScreenScope): void {
+  s.service.fetchRecords('ads_show.cfm', s.show, (records) => {
+    const artworks: Artwork[] = [];
+    let areas: (OutletAreas & { address: HTMLElement }) | null = null;
+    for (const record of records) {
+      const artwork = artworkBox(s, record);
+      const contact = contactSection(record, s.config.serviceUrl);
+      areas = { address: contact.addressArea, heading: h('div', { class: 'outlet-heading-area' }), list: h('div', { class: 'outlet-list' }) };
+      contact.element.append(areas.heading, areas.list);
+      s.content.append(...[headBox(record), artwork.element, videoBox(s, record), contact.element].filter((box) => box !== null));
+      artworks.push(artwork);
+    }
+    s.title.append(records.length > 0 ? 'Advertisement' : 'No item found...');
+    const last = records.at(-1);
+    if (!last || !areas) return s.loading.hide();
+    const advertiser = replyText(last.the_company);
+    const { address, ...outletAreas } = areas;
+    getAddress(s, address, advertiser, OFFER_CONTACT, () => getOutlet(s, advertiser, outletAreas, () => finish(s, artworks)));
+  });
+}
+
+export const adsScreen = defineScreen({
+  name: 'ads',
+  built(s) {
+    // A tap in the content never follows a link: the artwork opens the viewer, text links lead nowhere.
+    s.listen(s.content, 'click', (event) => {
+      if (event.target instanceof Element && event.target.closest('a, area')) event.preventDefault();
+    });
+    getData(s);
+  },
+});

@@ -1,0 +1,133 @@
+import './contact-block.css';
+import { h } from '../dom/h';
+import type { Navigator } from '../frame/navigator';
+import type { ScreenScope } from '../frame/screen-scope';
+import { isPresent, looseDiffers } from '../service/loose-equality';
+import type { ServiceRecord } from '../service/query-to-object';
+import { replyText } from '../service/reply-text';
+import { hasLink } from './member-links';
+import { setRichText } from './rich-text';
+
+/** Where the two kinds of detail screen differ in showing an advertiser's address. */
+export interface ContactVariant {
+  /** Whether a latitude earns the map and "Get Direction". */
+  mapTest(latitude: unknown): boolean;
+  /** Whether the map keeps its dragging, double-tap and scroll-wheel zoom. */
+  gestures: boolean;
+  /** Whether a telephone earns the telephone line and "Call now". */
+  telephoneTest(telephone: unknown): boolean;
+  /** How "Call now" hands over the dial address. */
+  dial(nav: Navigator, address: string): void;
+}
+
+/** The offer screen's block: a map only for a real position, no placeholder telephone. */
+export const OFFER_CONTACT: ContactVariant = {
+  mapTest: isPresent,
+  gestures: false,
+  telephoneTest: (telephone) => looseDiffers(telephone, '123456'),
+  dial: (nav, address) => nav.openWithSystem(address),
+};
+
+/** The vacancy screen's block: a map whenever a latitude is sent, the telephone always. */
+export const VACANCY_CONTACT: ContactVariant = {
+  mapTest: (latitude) => looseDiffers(latitude, null),
+  gestures: true,
+  telephoneTest: () => true,
+  // The screen takes the dial address as its own address, which hands it to the system.
+  dial: (nav, address) => nav.openLink(address),
+};
+
+export const MAP_ZOOM = 16;
+
+/** A service text within a line, shown as rich text. */
+type Part = string | { rich: unknown };
+
+/** A line of service texts (as rich text) and the app's own separators (as plain text). */
+function line(className: string, ...parts: Part[]): HTMLElement {
+  const element = h('span', { class: className });
+  for (const part of parts) {
+    if (typeof part === 'string') {
+      element.append(part);
+      continue;
+    }
+    const piece = h('span');
+    setRichText(piece, part.rich);
+    element.append(piece);
+  }
+  return element;
+}
+
+/** The address's second line: postcode, city, state and country. */
+export function placeLine(record: ServiceRecord): HTMLElement {
+  return line('place-line', { rich: record.the_postcode }, ' ', { rich: record.the_city }, ', ', { rich: record.the_state_name }, ', ', { rich: record.the_country_name });
+}
+
+/** "tel:" with the area code and the number, joined as they come. */
+export function dialAddress(record: ServiceRecord): string {
+  return `tel:${replyText(record.the_telephone_code)}${replyText(record.the_telephone)}`;
+}
+
+function button(label: string, action: () => void): HTMLButtonElement {
+  return h('button', { type: 'button', class: 'contact-button', on: { click: action } }, label);
+}
+
+/** The small map with its marker; a map that cannot start leaves a line saying so. */
+function addressMap(s: ScreenScope, record: ServiceRecord, variant: ContactVariant): HTMLElement {
+  const frame = h('div', { class: 'contact-map', attrs: { role: 'img', 'aria-label': 'Map: we are here' } });
+  const position = { lat: Number(replyText(record.the_latitude)), lng: Number(replyText(record.the_longitude)) };
+  const { gestures } = variant;
+  s.platform.map.create(frame, { center: position, zoom: MAP_ZOOM, zoomControl: false, dragging: gestures, scrollZoom: gestures, doubleClickZoom: gestures }, s.signal).then(
+    (view) => {
+      if (!s.alive) return view.destroy();
+      s.onDispose(() => view.destroy());
+      view.addMarker({ position, label: 'We are here' });
+    },
+    (error: unknown) => {
+      if (!s.alive || (error instanceof DOMException && error.name === 'AbortError')) return;
+      frame.classList.add('contact-map-missing');
+      frame.append(h('span', null, 'The map cannot be shown.'));
+      s.warn(`Map: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  );
+  return frame;
+}
+
+/** One address row: the address, the map, the telephone and fax lines and the buttons. */
+function addressRow(s: ScreenScope, record: ServiceRecord, advertiserId: string, variant: ContactVariant): HTMLElement {
+  const row = h('div', { class: 'address-row' });
+  const street = h('span');
+  setRichText(street, record.the_address);
+  row.append(h('p', { class: 'contact-address' }, h('b', null, 'Contact Address:'), h('br'), street, h('br'), placeLine(record)));
+
+  if (variant.mapTest(record.the_latitude)) {
+    row.append(
+      addressMap(s, record, variant),
+      h('div', { class: 'contact-direction' }, button('Get Direction', () => s.nav.openScreen('direction', advertiserId))),
+    );
+  }
+  const telephone = variant.telephoneTest(record.the_telephone);
+  if (telephone) row.append(h('p', { class: 'contact-line' }, h('b', null, 'Telephone:'), line('contact-number', ' (', { rich: record.the_telephone_code }, ') ', { rich: record.the_telephone })));
+  if (looseDiffers(record.the_fax, '')) row.append(h('p', { class: 'contact-line' }, h('b', null, 'Facsimile:'), line('contact-number', ' (', { rich: record.the_fax_code }, ') ', { rich: record.the_fax })));
+
+  const buttons = h('div', { class: 'contact-buttons' });
+  if (telephone) buttons.append(button('Call now', () => variant.dial(s.nav, dialAddress(record))));
+  if (looseDiffers(record.the_email, '')) {
+    const company = replyText(record.the_company);
+    buttons.append(button('Send feedback', () => s.nav.openScreen('feedback', company)));
+  }
+  const website = record.the_website;
+  if (hasLink(website)) buttons.append(button('Visit website', () => s.nav.openInAppBrowser(replyText(website))));
+  row.append(buttons);
+  return row;
+}
+
+/**
+ * Asks for an advertiser's address and writes every row of the reply into `area`, then runs the
+ * variant's closing step (`close`). A failed reply adds nothing and does not close.
+ */
+export function getAddress(s: ScreenScope, area: HTMLElement, advertiserId: string, variant: ContactVariant, close: () => void): void {
+  s.service.fetchRecords('address.cfm', advertiserId, (records) => {
+    for (const record of records) area.append(addressRow(s, record, advertiserId, variant));
+    close();
+  });
+}

@@ -1,0 +1,41 @@
+import './contact.css';
+import { h } from '../dom/h';
+import { mediaUrl } from '../service/media-url';
+import type { ServiceRecord } from '../service/query-to-object';
+import { subtitle } from './blocks';
+import { advertiserDisplayName } from './offer-text';
+import { setRichText } from './rich-text';
+
+export interface AdvertiserHeadOptions {
+  /** Shows the app's loading image in the logo's place until the logo is in. */
+  standIn: boolean;
+}
+
+/**
+ * Who an advertiser is, as a detail screen shows it: the subtitle "Contact Information", the
+ * logo at 120 × 80 and the display name in bold.
+ */
+export function advertiserHead(record: ServiceRecord, baseUrl: string, options: AdvertiserHeadOptions): HTMLElement[] {
+  const logo = h('img', { src: mediaUrl(baseUrl, 'logo', record), alt: '', width: 120, height: 80, class: 'advertiser-logo', decoding: 'async' });
+  if (options.standIn) {
+    // The loading image stands behind the logo until it is in, and must not show through it after.
+    logo.classList.add('stand-in');
+    logo.addEventListener('load', () => logo.classList.remove('stand-in'), { once: true });
+  }
+  const name = h('b', { class: 'advertiser-name' });
+  setRichText(name, advertiserDisplayName(record));
+  return [subtitle('Contact Information'), h('div', { class: 'advertiser-logo-frame' }, logo), name];
+}
+
+export interface ContactSection {
+  element: HTMLElement;
+  /** Where the contact block writes the advertiser's address, map, lines and buttons. */
+  addressArea: HTMLElement;
+}
+
+/** The contact section of a detail screen: the advertiser's head and the empty address area. */
+export function contactSection(record: ServiceRecord, baseUrl: string): ContactSection {
+  const addressArea = h('div', { class: 'address-area' });
+  const element = h('section', { class: 'box contact-section' }, ...advertiserHead(record, baseUrl, { standIn: true }), addressArea);
+  return { element, addressArea };
+}
