@@ -40,6 +40,11 @@ export class ResultArea {
     this.line.textContent = text;
   }
 
+  /** Shows an element (service rich text, built by the screen) as the line. */
+  writeContent(content: Node): void {
+    this.line.replaceChildren(content);
+  }
+
   get text(): string {
     return this.line.textContent ?? '';
   }

@@ -117,6 +117,48 @@ describe('replies', () => {
     expect(done).toHaveBeenCalledWith('1');
   });
 
+  it.each<[string, FakeReply | (() => Promise<FakeReply>), new (...args: never[]) => ServiceError]>([
+    ['an HTTP error', { status: 503 }, HttpError],
+    ['a reply that is not JSON', { text: 'oops' }, UnreadableReplyError],
+    ['a failed connection', { networkError: true }, NetworkError],
+  ])('gives %s of a post to its own failure action alone, when it has one', async (_name, reply, kind) => {
+    const { tp, service, failures, settle } = client();
+    tp.serve('feedback_post.cfm', reply);
+    const own: ServiceError[] = [];
+    const done = vi.fn();
+    service.postForm('feedback_post.cfm', { sName: 'a', sEmail: 'b', sMessage: 'c', sComp: '', sCompEmail: '' }, done, (e) => own.push(e));
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(own).toHaveLength(1);
+    expect(own[0]).toBeInstanceOf(kind);
+    expect(failures).toHaveLength(0);
+  });
+
+  it('gives a fault of the completion to the post’s own failure action too, and nothing once the screen is gone', async () => {
+    // Fake timers hold back the fault's rethrow for the console, which would fail the run.
+    vi.useFakeTimers();
+    const { tp, service, failures, controller } = client();
+    const flush = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    const fields = { sName: 'a', sEmail: 'b', sMessage: 'c', sComp: '', sCompEmail: '' };
+    const own: ServiceError[] = [];
+    tp.serve('feedback_post.cfm', { json: 'Thanks' });
+    service.postForm('feedback_post.cfm', fields, () => {
+      throw new Error('cannot show');
+    }, (e) => own.push(e));
+    await flush();
+    vi.clearAllTimers();
+    expect(own.map((e) => e.name)).toEqual(['UnreadableReplyError']);
+
+    tp.serve('feedback_post.cfm', { status: 500 });
+    service.postForm('feedback_post.cfm', fields, () => {}, (e) => own.push(e));
+    controller.abort();
+    await flush();
+    expect(own).toHaveLength(1);
+    expect(failures).toHaveLength(0);
+  });
+
   it('ends every request in exactly one completion or one failure, whatever the reply', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.jsonValue().map((json) => ({ json })), fc.string().map((text) => ({ text })), fc.integer({ min: 100, max: 599 }).map((status) => ({ status }))), async (reply) => {

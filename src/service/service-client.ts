@@ -71,20 +71,25 @@ export class ServiceClient {
     this.send(this.get(endpoint, show), readMarkerSet, done);
   }
 
-  /** Form post; `done` gets the decoded JSON value. */
-  postForm<E extends PostEndpoint>(endpoint: E, fields: FormFields<E>, done: (reply: JsonValue) => void): void {
+  /**
+   * Form post; `done` gets the decoded JSON value. A form screen that answers a failed post
+   * itself, without the frame's notice, passes `onFailure`: it then gets this post's failure in
+   * place of the client's handler.
+   */
+  postForm<E extends PostEndpoint>(endpoint: E, fields: FormFields<E>, done: (reply: JsonValue) => void, onFailure?: (error: ServiceError) => void): void {
     const body = formBody(fieldsOf(endpoint).map((name) => [name, fields[name]] as const));
     const info: RequestInfo = { endpoint, method: 'POST', url: `${this.options.baseUrl}/m/v3/${endpoint}` };
-    this.send({ info, body, headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' } }, (reply) => reply, done);
+    this.send({ info, body, headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' } }, (reply) => reply, done, onFailure);
   }
 
   private get(endpoint: EndpointName, show?: string): Outgoing {
     return { info: { endpoint, method: 'GET', url: requestUrl(this.options.baseUrl, endpoint, show) }, headers: { Accept: 'application/json' } };
   }
 
-  private send<T>(out: Outgoing, convert: (reply: JsonValue) => T, done: (value: T) => void): void {
+  private send<T>(out: Outgoing, convert: (reply: JsonValue) => T, done: (value: T) => void, ownFailure?: (error: ServiceError) => void): void {
     const { signal } = this.options;
     if (signal.aborted) return;
+    const onFailure = ownFailure ?? ((error: ServiceError) => this.options.onFailure(error));
     void this.exchange(out).then(
       (text) => {
         if (signal.aborted) return;
@@ -92,7 +97,7 @@ export class ServiceClient {
         try {
           value = convert(JSON.parse(text) as JsonValue);
         } catch (cause) {
-          this.options.onFailure(new UnreadableReplyError(out.info, cause));
+          onFailure(new UnreadableReplyError(out.info, cause));
           return;
         }
         try {
@@ -100,12 +105,12 @@ export class ServiceClient {
         } catch (error) {
           // The reply held something the screen could not show: it counts as unreadable, so
           // the screen is not left waiting, and the fault still reaches the console.
-          this.options.onFailure(new UnreadableReplyError(out.info, error));
+          onFailure(new UnreadableReplyError(out.info, error));
           reportLater(error);
         }
       },
       (error: ServiceError) => {
-        if (!signal.aborted) this.options.onFailure(error);
+        if (!signal.aborted) onFailure(error);
       },
     );
   }
