@@ -1,11 +1,10 @@
 // npm run bench: measures the app against its performance budgets and prints each figure next
 // to its budget. Exits non-zero when a budget is missed.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 
@@ -29,22 +28,20 @@ await build({
   build: { outDir: `${benchOut}/browser`, emptyOutDir: true, minify: true, lib: { entry: `${root}/bench/list-entry.ts`, name: 'LumenoBench', formats: ['iife'], fileName: () => 'list.js' } },
 });
 
-// 1. Initial JavaScript: the entry and what it imports, plus the home screen's own code (the
-// first screen of every run), without the lazy map and viewer chunks.
+// 1. Initial JavaScript of a screen opened by its address: the entry and what it imports, plus
+// the screen's own code, without the lazy map and viewer chunks. The home screen is the first
+// screen of every run; the offer screen holds a map and the image viewer.
 {
-  const manifest = JSON.parse(readFileSync(`${root}/dist/.vite/manifest.json`, 'utf8'));
-  const files = new Set();
-  const take = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const dependency of chunk.imports ?? []) take(dependency);
-  };
-  take('index.html');
-  take('src/screens/offers/home.ts');
-  const bytes = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(join(`${root}/dist`, file))).length, 0);
-  const lazy = [...files].filter((file) => /maplibre|photoswipe/.test(file));
-  report('initial JS for the home screen, gzip', `${(bytes / 1024).toFixed(1)} KB in ${files.size} files${lazy.length ? ` (with lazy chunks: ${lazy.join(', ')})` : ''}`, '≤ 40 KB', bytes <= 40 * 1024 && lazy.length === 0);
+  const { initialJs } = await import('../bench/initial-js.mjs');
+  for (const [name, module] of [['home', 'src/screens/offers/home.ts'], ['ads', 'src/screens/offers/ads.ts']]) {
+    const initial = initialJs(`${root}/dist`, module);
+    if (!initial) {
+      console.log(`SKIP  initial JS for the ${name} screen: ${name} screen not built yet`);
+      continue;
+    }
+    const { bytes, files, lazy } = initial;
+    report(`initial JS for the ${name} screen, gzip`, `${(bytes / 1024).toFixed(1)} KB in ${files.size} files${lazy.length ? ` (with lazy chunks: ${lazy.join(', ')})` : ''}`, '≤ 40 KB', bytes <= 40 * 1024 && lazy.length === 0);
+  }
 }
 
 // 2. Converting a reply against decoding it.
@@ -147,7 +144,7 @@ try {
           const { appendOfferCard, queryToObject } = window.LumenoBench;
           const records = queryToObject(reply);
           const runs = [];
-          for (let run = 0; run < 9; run++) {
+          for (let run = 0; run < 21; run++) {
             const list = document.createElement('div');
             document.body.append(list);
             const start = performance.now();
@@ -156,7 +153,7 @@ try {
             runs.push(performance.now() - start);
             list.remove();
           }
-          return runs.sort((a, b) => a - b)[4];
+          return runs.sort((a, b) => a - b)[10];
         },
         { reply: bigColumnSet(rows) },
       );
@@ -222,9 +219,37 @@ try {
     report('home screen first load over the wire, compressed / uncompressed', wireBytesLine(bytes), 'shown, not budgeted', true);
   }
 
-  // 7. 300 openings in a row leave nothing behind.
+  // 7. From opening the offer screen to its contact map's first frame, with the map code still
+  // to load and with it loaded, beside the size of that code.
+  {
+    const { offerWithMap, mapFrameTimes } = await import('../bench/map-frames.mjs');
+    const { chunkFiles, gzipBytes, readManifest } = await import('../bench/initial-js.mjs');
+    const manifest = readManifest(`${root}/dist`);
+    const offer = await offerWithMap();
+    if (!manifest['src/screens/offers/ads.ts'] || offer === undefined) {
+      console.log(`SKIP  ads screen map first frame: ${offer === undefined ? 'no seeded offer has a map position' : 'ads screen not built yet'}`);
+    } else {
+      const mapCode = chunkFiles(manifest, ['src/platform/map/web.ts'], { lazy: true, loaded: chunkFiles(manifest, ['index.html']) });
+      const mapKb = `${(gzipBytes(`${root}/dist`, mapCode) / 1024).toFixed(1)} KB gzip`;
+      const times = await mapFrameTimes(browser, service.url, { screen: `ads?Show=${offer}`, mapSelector: 'section.contact-section .address-area' });
+      if ('missing' in times) {
+        report('ads screen map first frame', times.missing, 'a map frame', false);
+      } else {
+        const first = median(times.first);
+        const second = median(times.second);
+        report(
+          `ads?Show=${offer} to the map's first frame, first opening (page load, map code ${mapKb}) / second (same page)`,
+          `${first.toFixed(0)} ms / ${second.toFixed(0)} ms = ${(first / second).toFixed(1)}`,
+          'shown, not budgeted',
+          true,
+        );
+      }
+    }
+  }
+
+  // 8. 300 openings in a row leave nothing behind.
   // Ten screens, so that both measurements stand on the same screen.
-  const screens = ['about', 'contact', 'privacy', 'terms', 'network', 'ads?Show=1', 'category_show?Show=2', 'index', 'login', 'vacancy'];
+  const screens = ['about', 'contact', 'privacy', 'terms', 'network', 'ads?Show=301', 'category_show?Show=2', 'index', 'login', 'vacancy'];
   const open = async (count) => {
     for (let i = 0; i < count; i++) {
       await page.evaluate((address) => {

@@ -1,4 +1,5 @@
 // @ts-check
+import { outletTextPositions } from '../seed/advertisers.mjs';
 import { siteLink } from './endpoint.mjs';
 import { columnSet, markerSet, wholeNumber } from './wire.mjs';
 
@@ -122,6 +123,16 @@ export function contentEndpoints(db) {
   /** @param {Row[]} rows @param {string} site */
   const withSiteSources = (rows, site) => rows.map((row) => ({ ...row, the_source_link: siteLink(row['the_source_link'], site) }));
 
+  /**
+   * Outlet rows with the positions that the seed writes as text given back as that text: the
+   * table's REAL columns turn the text "0" into the number 0.
+   * @param {Row[]} rows
+   */
+  const withTextPositions = (rows) => rows.map((row) => {
+    const text = outletTextPositions.get(Number(row['the_id']));
+    return text ? { ...row, the_latitude: text.latitude, the_longitude: text.longitude } : row;
+  });
+
   /** The newest offer of an advertiser: what a destination's bubble opens. @param {number} companyId */
   const offerOf = (companyId) => /** @type {{ id: number, category_id: number, category_name: string } | undefined} */ (newestOffer.get(companyId));
 
@@ -132,7 +143,7 @@ export function contentEndpoints(db) {
     'category_show.cfm': recordsOf(OFFER_SUMMARY, (id) => /** @type {Row[]} */ (ofCategory.all(id))),
     'ads_show.cfm': recordsOf(OFFER_DETAIL, (id) => /** @type {Row[]} */ (offer.all(id))),
     'address.cfm': recordsOf(ADDRESS, (id) => /** @type {Row[]} */ (address.all(id))),
-    'outlet.cfm': recordsOf(OUTLET, (id) => /** @type {Row[]} */ (outlets.all(id))),
+    'outlet.cfm': recordsOf(OUTLET, (id) => withTextPositions(/** @type {Row[]} */ (outlets.all(id)))),
     'category.cfm': records(CATEGORY, () => /** @type {Row[]} */ (allCategories.all())),
     'slideshow.cfm': records(SLIDE, (call) => withSiteLinks(/** @type {Row[]} */ (slides.all()), call.site)),
     'usermenu.cfm': records(MENU_BUTTON, (call) => withSiteLinks(/** @type {Row[]} */ (buttons.all()), call.site)),

@@ -5,7 +5,8 @@
  *
  * Unset values use the service's markers: telephone "123456", fax and e-mail "", website
  * "http://". A `null` position means the advertiser has no map position (sent as ""); one
- * advertiser keeps the number 0 instead, which the app also reads as "no position".
+ * advertiser and one outlet keep the number 0 instead, which the app also reads as "no position",
+ * and one outlet the text "0", which the offer screen takes for a position.
  */
 
 /**
@@ -47,7 +48,8 @@ export const advertisers = [
   { id: 110, name: 'Nest &amp; Timber Living', privacy: 0, logo: 'nest-timber-logo.svg', address: '88 Jalan Kayu Jati', postcode: '88300', city, state, country, latitude: 5.97410, longitude: 116.11530, telCode: '088', tel: '246 321', faxCode: '', fax: '', email: 'home@nesttimber.test', website: 'http://nesttimber.test' },
   { id: 111, name: 'Redline Auto Care', privacy: 0, logo: 'redline-logo.svg', address: 'Lot 17, Kawasan Perindustrian Bukit', postcode: '88450', city, state, country, latitude: 5.95021, longitude: 116.11806, telCode: '088', tel: '291 515', faxCode: '088', fax: '291 516', email: '', website: 'http://' },
   { id: 112, name: 'Brightpath Learning Centre', privacy: 0, logo: 'brightpath-logo.svg', address: '3rd Floor, Wisma Ilmu, Jalan Pelajar', postcode: '88100', city, state, country, latitude: null, longitude: null, telCode: '088', tel: '255 040', faxCode: '088', fax: '255 041', email: 'learn@brightpath.test', website: 'http://brightpath.test' },
-  { id: 113, name: 'Starlight Cineplex', privacy: 0, logo: 'starlight-logo.svg', address: 'Level 5, Starlight Mall, Jalan Bintang', postcode: '88200', city, state, country, latitude: 5.95655, longitude: 116.10540, telCode: '088', tel: '268 268', faxCode: '', fax: '', email: 'hello@starlight.test', website: 'http://starlight.test' },
+  // A fax number without its area code: the fax line shows empty parentheses before the number.
+  { id: 113, name: 'Starlight Cineplex', privacy: 0, logo: 'starlight-logo.svg', address: 'Level 5, Starlight Mall, Jalan Bintang', postcode: '88200', city, state, country, latitude: 5.95655, longitude: 116.10540, telCode: '088', tel: '268 268', faxCode: '', fax: '268 269', email: 'hello@starlight.test', website: 'http://starlight.test' },
   { id: 114, name: 'Little Sprouts Play Caf&eacute;', privacy: 0, logo: 'little-sprouts-logo.svg', address: '9 Lorong Tunas', postcode: '88300', city, state, country, latitude: 5.96690, longitude: 116.11302, telCode: '088', tel: '237 007', faxCode: '', fax: '', email: 'play@littlesprouts.test', website: 'http://littlesprouts.test' },
   { id: 115, name: 'Summit Trail Outfitters', privacy: 0, logo: 'summit-trail-logo.svg', address: '27 Jalan Puncak', postcode: '88450', city, state, country, latitude: 5.97730, longitude: 116.10611, telCode: '088', tel: '280 460', faxCode: '088', fax: '280 461', email: 'gear@summittrail.test', website: 'http://summittrail.test' },
   { id: 116, name: 'Goldleaf Jewellers', privacy: 1, logo: 'logo-116.svg', address: 'G-02, Jalan Emas', postcode: '88000', city, state, country, latitude: 5.95902, longitude: 116.10655, telCode: '088', tel: '123456', faxCode: '088', fax: '222 910', email: 'enquiry@goldleaf.test', website: 'http://goldleaf.test' },
@@ -68,8 +70,8 @@ export const advertisers = [
  * @property {string} title
  * @property {string} address
  * @property {string} postcode
- * @property {number | null} latitude
- * @property {number | null} longitude
+ * @property {number | string | null} latitude a text where the old service kept the position as text
+ * @property {number | string | null} longitude
  * @property {string} telCode
  * @property {string} tel "123456" or "" when the outlet has no telephone
  */
@@ -90,4 +92,15 @@ export const outlets = [
   { id: 511, advertiser: 122, title: 'Fresh Basket Night Market Stall', address: 'Stall 12, Jalan Pasar Malam', postcode: '88000', latitude: null, longitude: null, telCode: '088', tel: '123456' },
   { id: 512, advertiser: 122, title: 'Fresh Basket Riverside', address: '10 Jalan Tebing Sungai', postcode: '88300', latitude: 5.97290, longitude: 116.10360, telCode: '088', tel: '210 223' },
   { id: 513, advertiser: 115, title: 'Summit Trail Basecamp Store', address: 'Km 3, Jalan Bukit Hijau', postcode: '88450', latitude: 5.99010, longitude: 116.12410, telCode: '088', tel: '280 470' },
+  // Two outlets without a real position, as the old service wrote them: the text "0", which the
+  // offer screen reads as a position, and the number 0, which it reads as none.
+  { id: 514, advertiser: 105, title: 'Ironleaf Rooftop Studio', address: 'Rooftop, Block C-1, Plaza Daun', postcode: '88300', latitude: '0', longitude: '0', telCode: '088', tel: '277 093' },
+  { id: 515, advertiser: 105, title: 'Ironleaf Poolside Classes', address: 'Level 1, Kompleks Akuatik', postcode: '88300', latitude: 0, longitude: 0, telCode: '088', tel: '277 094' },
 ];
+
+/** The outlets whose position the service sends as text, by id; the table holds only numbers. */
+export const outletTextPositions = new Map(
+  outlets
+    .filter((o) => typeof o.latitude === 'string' || typeof o.longitude === 'string')
+    .map((o) => [o.id, { latitude: o.latitude ?? '', longitude: o.longitude ?? '' }]),
+);

@@ -15,6 +15,8 @@ const LOADERS: Partial<Record<ScreenName, Loader>> = {
   showmore: () => import('./offers/showmore').then((m) => m.showmoreScreen),
   category: () => import('./offers/category').then((m) => m.categoryScreen),
   category_show: () => import('./offers/category-show').then((m) => m.categoryShowScreen),
+  ads: () => import('./offers/ads').then((m) => m.adsScreen),
+  feedback: () => import('./offers/feedback').then((m) => m.feedbackScreen),
   network: () => import('./network').then((m) => m.networkScreen),
   about: () => import('./info/about').then((m) => m.aboutScreen),
   contact: () => import('./info/contact').then((m) => m.contactScreen),

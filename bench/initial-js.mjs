@@ -1,0 +1,60 @@
+// What a screen opened by its address loads before anything lazy, read from Vite's manifest.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/**
+ * @typedef {{ file: string, imports?: string[], dynamicImports?: string[] }} Chunk
+ * @typedef {Record<string, Chunk>} Manifest
+ */
+
+/** @param {string} dist */
+export function readManifest(dist) {
+  return /** @type {Manifest} */ (JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')));
+}
+
+/**
+ * The files of the given chunks and of everything they import statically; with `lazy`, of what
+ * they import dynamically too. Chunks of `loaded` (already in the page) are left out, and so is
+ * what they import.
+ * @param {Manifest} manifest
+ * @param {string[]} keys
+ * @param {{ lazy?: boolean, loaded?: Set<string> }} [options]
+ */
+export function chunkFiles(manifest, keys, { lazy = false, loaded = new Set() } = {}) {
+  /** @type {Set<string>} */
+  const files = new Set();
+  /** @param {string} key */
+  const take = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file) || loaded.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const dependency of [...(chunk.imports ?? []), ...(lazy ? chunk.dynamicImports ?? [] : [])]) take(dependency);
+  };
+  for (const key of keys) take(key);
+  return files;
+}
+
+/**
+ * @param {string} dist
+ * @param {Iterable<string>} files
+ */
+export function gzipBytes(dist, files) {
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(join(dist, file))).length;
+  return bytes;
+}
+
+/**
+ * The initial JavaScript of a screen: the entry and its imports plus the screen's own chunk and
+ * its static imports, with the map and viewer chunks named when any of them is among it. Null
+ * when the screen's module is not in the build.
+ * @param {string} dist
+ * @param {string} screenModule e.g. `src/screens/offers/home.ts`
+ */
+export function initialJs(dist, screenModule) {
+  const manifest = readManifest(dist);
+  if (!manifest[screenModule]) return null;
+  const files = chunkFiles(manifest, ['index.html', screenModule]);
+  return { bytes: gzipBytes(dist, files), files, lazy: [...files].filter((file) => /maplibre|photoswipe/.test(file)) };
+}
