@@ -78,6 +78,7 @@ test('the contact buttons call, open the website in the in-app browser and lead 
   await page.goBack();
   await button(page, 'Send feedback').click();
   await expect(page).toHaveURL(/\/feedback\?Show=101$/);
+  await expect(page.getByRole('heading', { name: 'Feedback Form' })).toBeVisible();
 });
 
 test('an offer with a video shows its player; pull-to-refresh runs the chain again in place', async ({ page, service }) => {

@@ -1,4 +1,5 @@
 import { h } from '../dom/h';
+import { guardClicks } from './click-guard';
 import type { Scope } from './scope';
 
 /** How far the content must be pulled down, in pixels, for a release to refresh. */
@@ -92,30 +93,19 @@ export function createPullToRefresh(scope: Scope, scroller: HTMLElement, inner: 
 
   // A mouse pull may start on a card or link: the click that ends a real pull does not open what
   // it started on, while a click that moved less than a pull's start stays a click.
-  let pulledByMouse = false;
+  const clicks = guardClicks(scope, scroller);
   scope.listen(scroller, 'mousedown', (e) => {
     if (e.button !== 0 || (e.target as Element).closest('input, textarea, select')) return;
-    pulledByMouse = false;
+    clicks.disarm();
     begin(e.clientX, e.clientY);
   });
   scope.listen(window, 'mousemove', (e) => {
     if (move(e.clientX, e.clientY)) {
-      pulledByMouse = true;
+      clicks.arm();
       e.preventDefault();
     }
   });
   scope.listen(window, 'mouseup', end);
-  scope.listen(
-    scroller,
-    'click',
-    (e) => {
-      if (!pulledByMouse) return;
-      pulledByMouse = false;
-      e.preventDefault();
-      e.stopPropagation();
-    },
-    { capture: true },
-  );
 
   setState('resting', 0);
   return { element, reset: () => setState('resting', 0) };

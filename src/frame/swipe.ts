@@ -1,3 +1,4 @@
+import { guardClicks } from './click-guard';
 import type { Scope } from './scope';
 
 const MIN_DISTANCE = 60;
@@ -8,9 +9,9 @@ const MIN_DISTANCE = 60;
  */
 export function bindSwipeLeft(scope: Scope, area: HTMLElement, onSwipe: () => void): void {
   let start: { x: number; y: number; id: number } | null = null;
-  let swiped = false;
+  const clicks = guardClicks(scope, area);
   scope.listen(area, 'pointerdown', (e) => {
-    swiped = false;
+    clicks.disarm();
     start = e.isPrimary ? { x: e.clientX, y: e.clientY, id: e.pointerId } : null;
   });
   scope.listen(area, 'pointercancel', () => (start = null));
@@ -20,19 +21,8 @@ export function bindSwipeLeft(scope: Scope, area: HTMLElement, onSwipe: () => vo
     const dy = e.clientY - start.y;
     start = null;
     if (dx <= -MIN_DISTANCE && Math.abs(dy) < Math.abs(dx) / 2) {
-      swiped = true;
+      clicks.arm();
       onSwipe();
     }
   });
-  scope.listen(
-    area,
-    'click',
-    (e) => {
-      if (!swiped) return;
-      swiped = false;
-      e.preventDefault();
-      e.stopPropagation();
-    },
-    { capture: true },
-  );
 }
