@@ -49,6 +49,10 @@ test('the artwork opens in the viewer, zooms, and closes from its own control', 
   await viewer.locator('.pswp__button--close').click();
   await expect(viewer).toHaveCount(0);
   await expect(screen(page, 'ads')).toBeVisible();
+  // A close pressed while the viewer is still opening is not lost.
+  await page.locator('.artwork-link').click();
+  await viewer.locator('.pswp__button--close').click();
+  await expect(viewer).toHaveCount(0);
 });
 
 test('an outlet opens to its buttons: "Get Direction" leads to the outlet, "Call now" to the dialler', async ({ page }) => {

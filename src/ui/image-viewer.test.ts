@@ -23,7 +23,7 @@ vi.mock('photoswipe', () => {
     elements: UIElementData[] = [];
     destroyed = false;
     isDestroying = false;
-    private opening = false;
+    readonly opener = { isOpen: false };
     private readonly listeners = new Map<string, Array<() => void>>();
     readonly ui = {
       registerElement: (data: UIElementData) => {
@@ -48,15 +48,15 @@ vi.mock('photoswipe', () => {
       this.element.className = `pswp ${this.options.mainClass ?? ''}`;
       this.topBar = this.element.appendChild(document.createElement('div'));
       this.dispatch('uiRegister');
-      this.opening = true;
     }
     opened() {
-      this.opening = false;
+      this.opener.isOpen = true;
+      this.dispatch('openingAnimationEnd');
     }
     // As PhotoSwipe's own: destroy() on an open viewer only closes it, and close() does nothing
     // while the opening animation runs.
     close() {
-      if (this.opening || this.isDestroying) return;
+      if (!this.opener.isOpen || this.isDestroying) return;
       this.isDestroying = true;
       this.destroy();
     }
@@ -126,6 +126,14 @@ describe('image viewer', () => {
     expect(viewer.options.dataSource).toEqual([expect.objectContaining({ src: artwork.src, ...size, element: from })]);
   });
 
+  it('a close asked for while it still opens is carried out once it is open', async () => {
+    const viewer = await opened(new Scope());
+    viewer.close();
+    expect(viewer.destroyed).toBe(false);
+    viewer.opened();
+    expect(viewer.destroyed).toBe(true);
+  });
+
   it('shows one viewer at a time per screen, and another once that one has closed', async () => {
     const scope = new Scope();
     openImageViewer(scope, artwork);
@@ -184,7 +192,7 @@ describe('image viewer without its code', () => {
     await vi.waitUntil(() => onError.mock.calls.length > 0);
     expect(document.body.children).toHaveLength(0);
     const started = vi.fn();
-    vi.doMock('photoswipe', () => ({ default: class { on() {} init = started; } }));
+    vi.doMock('photoswipe', () => ({ default: class { opener = { isOpen: false }; on() {} close() {} init = started; } }));
     fresh.openImageViewer(scope, artwork, onError);
     await vi.waitUntil(() => started.mock.calls.length > 0);
     expect(onError).toHaveBeenCalledOnce();

@@ -128,6 +128,15 @@ function createViewer(ViewerCode: ViewerClass, image: ViewerImage, size: Size): 
     paddingFn: () => (padding ??= barPadding(viewer, caption)),
   };
   const viewer = new ViewerCode(options);
+  // PhotoSwipe ignores a close asked for while it is still opening; a quick tap on the close
+  // button (or Escape) then seemed to do nothing. It is kept and carried out once open.
+  let closeWhenOpen = false;
+  const close = viewer.close.bind(viewer);
+  viewer.close = () => {
+    if (viewer.opener.isOpen || viewer.isDestroying) close();
+    else closeWhenOpen = true;
+  };
+  viewer.on('openingAnimationEnd', () => closeWhenOpen && close());
   viewer.on('beforeResize', () => (padding = undefined));
   viewer.on('uiRegister', () => {
     viewer.ui?.registerElement({
