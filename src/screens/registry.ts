@@ -16,6 +16,7 @@ const LOADERS: Partial<Record<ScreenName, Loader>> = {
   category: () => import('./offers/category').then((m) => m.categoryScreen),
   category_show: () => import('./offers/category-show').then((m) => m.categoryShowScreen),
   ads: () => import('./offers/ads').then((m) => m.adsScreen),
+  nearby: () => import('./location/nearby').then((m) => m.nearbyScreen),
   feedback: () => import('./offers/feedback').then((m) => m.feedbackScreen),
   network: () => import('./network').then((m) => m.networkScreen),
   about: () => import('./info/about').then((m) => m.aboutScreen),

@@ -1,0 +1,69 @@
+import type { Browser } from '@playwright/test';
+import { expect, screen, test } from './fixtures';
+
+const HERE = { latitude: 5.9601, longitude: 116.1044 };
+
+async function phone(browser: Browser, baseURL: string | undefined, granted: boolean) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 760 }, ...(granted ? { geolocation: HERE, permissions: ['geolocation'] } : {}) });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  return { context, page: await context.newPage() };
+}
+
+test('nearby offers stand on the map around the phone; the panel narrows them and "Show All" brings them back', async ({ browser, baseURL }) => {
+  const { context, page } = await phone(browser, baseURL, true);
+  await page.goto('/about');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('link', { name: 'Nearby Offer' }).click();
+  await expect(screen(page, 'nearby')).toBeVisible();
+  const markers = page.locator('.lumeno-map-marker');
+  await expect(markers.first()).toBeVisible();
+  const all = await markers.count();
+  expect(all).toBeGreaterThan(3);
+  await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
+
+  await page.getByRole('button', { name: 'Show Category' }).click();
+  const panel = page.getByRole('complementary', { name: 'Show by Category' });
+  await expect(panel.getByRole('heading', { name: 'Show by Category' })).toBeVisible();
+  await panel.getByRole('link').first().click();
+  await expect(page).toHaveURL(/\/nearby\?Show=\d+$/);
+  await expect(markers.first()).toBeVisible();
+  const narrowed = await markers.count();
+  expect(narrowed).toBeLessThan(all);
+  await page.getByRole('button', { name: 'Show Category' }).click();
+  await panel.getByRole('button', { name: 'Show All' }).click();
+  await expect(page).toHaveURL(/\/nearby$/);
+  await expect(markers).toHaveCount(all);
+  await context.close();
+});
+
+test('a marker’s bubble tells the offer and opens it', async ({ browser, baseURL }) => {
+  const { context, page } = await phone(browser, baseURL, true);
+  await page.goto('/nearby');
+  await expect(page.locator('.lumeno-map-marker').first()).toBeVisible();
+  // The first marker that stands on the screen (the others lie further out on the map).
+  const index = await page.locator('.lumeno-map-marker').evaluateAll((list) =>
+    list.findIndex((el) => {
+      const box = el.getBoundingClientRect();
+      const map = document.querySelector('.location-map')!.getBoundingClientRect();
+      return box.top > map.top + 40 && box.bottom < map.bottom - 40 && box.left > 50 && box.right < innerWidth - 10;
+    }),
+  );
+  expect(index).toBeGreaterThanOrEqual(0);
+  await page.locator('.lumeno-map-marker').nth(index).click();
+  const bubble = page.locator('.marker-bubble');
+  await expect(bubble).toBeVisible();
+  await expect(bubble).toContainText('More info');
+  await bubble.click();
+  await expect(screen(page, 'ads')).toBeVisible();
+  await expect(page.locator('header h1')).toHaveText('Advertisement');
+  await context.close();
+});
+
+test('without the phone’s position the map still shows every offer', async ({ browser, baseURL }) => {
+  const { context, page } = await phone(browser, baseURL, false);
+  await page.goto('/nearby');
+  await expect(page.locator('.lumeno-map-marker').first()).toBeVisible();
+  await expect(page.locator('header h1')).not.toHaveText('');
+  await context.close();
+});

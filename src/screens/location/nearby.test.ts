@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { columnSet } from '../../../test/column-set';
+import { openApp } from '../../../test/screen-harness';
+import type { FakeReply, TestPlatform } from '../../platform/test-platform';
+import { FALLBACK_POINT } from './map-area';
+
+const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
+const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)];
+
+const place = (id: number, overrides: Record<string, unknown> = {}) => ({
+  Latitude: 5.96 + id / 1000, Longitude: '116.10', Title: `Place ${id}`, Icon: `/img/marker/${id}.png`, Content: `<i>Deal</i> ${id}`, Address: `${id} Jalan`, AddID: 300 + id, CatName: 'Food',
+  ...overrides,
+});
+const markers = (...list: unknown[]): FakeReply => ({ json: { markers: list } });
+const HERE = { lat: 5.9601, lng: 116.1044 };
+
+function nearby(path = '/nearby', setup: (tp: TestPlatform) => void = () => {}) {
+  return openApp(path, {
+    setup: (tp) => {
+      tp.answerPosition(HERE);
+      tp.serve('category.cfm', columnSet([{ the_cat: 1, the_cat_name: 'Food' }, { the_cat: 7, the_cat_name: 'Beauty' }]));
+      tp.serve('nearby.cfm', markers(place(1), place(2)));
+      setup(tp);
+    },
+  });
+}
+const title = () => $('header h1')!.textContent;
+
+describe('nearby offers map', () => {
+  it('asks the position once, then shows the map on it at zoom 16 and asks the markers, never sending the position', async () => {
+    const app = nearby('/nearby?Show=7&x');
+    expect(app.endpoints()).toEqual(['/m/v3/category.cfm']);
+    expect($('.loading')!.hidden).toBe(false);
+    await app.settle();
+    expect(app.record.positionRequests).toBe(1);
+    expect(app.endpoints()).toEqual(['/m/v3/category.cfm', '/m/v3/nearby.cfm?Show=7%26x']);
+    const [map] = app.record.maps;
+    expect(map!.options).toMatchObject({ center: HERE, zoom: 16 });
+    expect(map!.markers.map((m) => [m.label, m.icon, m.position, m.drop ?? false])).toEqual([
+      ['Place 1', '/img/marker/1.png', { lat: 5.961, lng: 116.1 }, false],
+      ['Place 2', '/img/marker/2.png', { lat: 5.962, lng: 116.1 }, false],
+    ]);
+    expect(title()).toBe('Food');
+    expect($('.loading')!.hidden).toBe(true);
+  });
+
+  it('without a position: the fallback point, markers and title as usual; without Show the value goes empty', async () => {
+    const app = nearby('/nearby', (tp) => tp.answerPosition(new Error('denied')));
+    await app.settle();
+    expect(app.record.maps[0]!.options).toMatchObject({ center: FALLBACK_POINT, zoom: 16 });
+    expect(app.endpoints()).toContain('/m/v3/nearby.cfm?Show=');
+    expect(app.record.maps[0]!.markers).toHaveLength(2);
+  });
+
+  it.each([
+    ['the last record names the category', [place(1, { CatName: 'Food' }), place(2, { CatName: 'Spa &amp; Beauty' })], 'Spa & Beauty'],
+    ['the last record has an empty category', [place(1, { CatName: 'Food' }), place(2, { CatName: '' })], 'Nearby Offer'],
+    ['the last record has no category key', [place(1), (({ CatName: _, ...rest }) => rest)(place(2))], ''],
+    ['no markers', [], 'No item found...'],
+  ])('title when %s', async (_name, list, expected) => {
+    const app = nearby('/nearby', (tp) => tp.serve('nearby.cfm', markers(...list)));
+    await app.settle();
+    expect(title()).toBe(expected);
+  });
+
+  it('one bubble, moving from marker A to marker B; the bubble opens the offer', async () => {
+    const app = nearby();
+    await app.settle();
+    const map = app.record.maps[0]!;
+    map.markers[0]!.click();
+    expect(map.bubble!.content.textContent).toBe('Deal 11 JalanMore info');
+    map.markers[1]!.click();
+    const bubble = map.bubble!.content as HTMLElement;
+    expect(bubble.textContent).toBe('Deal 22 JalanMore info');
+    expect(bubble.querySelector('i')!.textContent).toBe('Deal');
+    bubble.querySelector<HTMLElement>('.bubble-address')!.click();
+    expect(location.pathname + location.search).toBe('/ads?Show=302');
+  });
+
+  it('a marker without a usable position is left out; the others still stand', async () => {
+    const app = nearby('/nearby', (tp) => tp.serve('nearby.cfm', markers(place(1, { Latitude: 'north' }), place(2, { Longitude: null }), place(3, { Latitude: 95 }), place(4))));
+    await app.settle();
+    expect(app.record.maps[0]!.markers.map((m) => m.label)).toEqual(['Place 4']);
+  });
+
+  it.each([
+    ['a failed reply', { status: 500 }],
+    ['a reply without markers', { json: { places: [] } }],
+  ])('%s hides the indicator and offers to try again; the map stands', async (_name, reply) => {
+    const app = nearby('/nearby', (tp) => tp.serve('nearby.cfm', reply as FakeReply));
+    await app.settle();
+    expect($('.loading')!.hidden).toBe(true);
+    expect($('.failure-notice')!.hidden).toBe(false);
+    expect(app.record.maps).toHaveLength(1);
+  });
+
+  it('a map that cannot start still ends the loading and shows a line', async () => {
+    const app = nearby('/nearby', (tp) => tp.answerMap(new Error('no WebGL')));
+    await app.settle();
+    expect($('.loading')!.hidden).toBe(true);
+    expect($('.location-map')!.textContent).toBe('The map cannot be shown.');
+    expect(title()).toBe('Food');
+  });
+
+  it('the category panel: icons by category, each opening nearby with it; "Show All" and "Close"', async () => {
+    const app = nearby('/nearby?Show=7');
+    await app.settle();
+    const panel = $('.category-panel')!;
+    expect(panel.hasAttribute('inert')).toBe(true);
+    $<HTMLButtonElement>('button[aria-label="Show Category"]')!.click();
+    expect(panel.hasAttribute('inert')).toBe(false);
+    expect(panel.querySelector('h2')!.textContent).toBe('Show by Category');
+    const blocks = $$<HTMLAnchorElement>('.category-block');
+    expect(blocks.map((b) => [b.getAttribute('aria-label'), b.querySelector('img')!.getAttribute('src'), b.querySelector('img')!.alt])).toEqual([
+      ['Food', '/img/marker/1.png', ''],
+      ['Beauty', '/img/marker/7.png', ''],
+    ]);
+    [...panel.querySelectorAll('button')].find((b) => b.textContent === 'Close')!.click();
+    expect(panel.hasAttribute('inert')).toBe(true);
+    blocks[0]!.click();
+    expect(location.pathname + location.search).toBe('/nearby?Show=1');
+    await app.settle();
+    [...$('.category-panel')!.querySelectorAll('button')].find((b) => b.textContent === 'Show All')!.click();
+    expect(location.pathname + location.search).toBe('/nearby');
+  });
+
+  it('a failed category list leaves the panel with its heading and buttons, and the map goes on', async () => {
+    const app = nearby('/nearby', (tp) => tp.serve('category.cfm', { status: 500 }));
+    await app.settle();
+    expect($$('.category-block')).toHaveLength(0);
+    expect($('.failure-notice')!.hidden).toBe(true);
+    expect(app.record.maps[0]!.markers).toHaveLength(2);
+  });
+});

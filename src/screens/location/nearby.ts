@@ -1,0 +1,114 @@
+import './nearby.css';
+import { h } from '../../dom/h';
+import { defineScreen } from '../../frame/define-screen';
+import type { ScreenScope } from '../../frame/screen-scope';
+import type { LatLng } from '../../platform/geolocation/definitions';
+import type { MarkerSet } from '../../service/service-client';
+import { replyText } from '../../service/reply-text';
+import { appImage, categoryIconPath } from '../../ui/offer-text';
+import { richTextContent, setRichText } from '../../ui/rich-text';
+import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
+import { readMarker } from './marker-record';
+
+export const NEARBY_ZOOM = 16;
+
+/** The title a marker reply gives: the last record's category, "Nearby Offer" for an unnamed one. */
+function titleOf(set: MarkerSet): string | Node | null {
+  const last = set.markers.at(-1);
+  if (!last) return 'No item found...';
+  if (!Object.hasOwn(last, 'CatName')) return null;
+  if (replyText(last.CatName) === '') return 'Nearby Offer';
+  const name = h('span');
+  setRichText(name, last.CatName);
+  return name;
+}
+
+function getNearby(s: ScreenScope, view: Awaited<ReturnType<typeof createLocationMap>>): void {
+  s.service.fetchMarkers('nearby.cfm', s.show, (set) => {
+    if (view) {
+      for (const raw of set.markers) {
+        const place = readMarker(raw);
+        if (place) placeMarker(s, view, place);
+      }
+    }
+    const title = titleOf(set);
+    if (title !== null) s.title.append(title);
+    s.loading.hide();
+  });
+}
+
+/** The left panel: "Show by Category", one icon per category, "Show All" and "Close". */
+function categoryPanel(s: ScreenScope): { panel: HTMLElement; icons: HTMLElement; open(): void } {
+  const icons = h('div', { class: 'category-icons' });
+  let opener: HTMLElement | null = null;
+  const close = () => {
+    panel.classList.remove('open');
+    panel.toggleAttribute('inert', true);
+    opener?.focus();
+  };
+  const panel = h(
+    'aside',
+    { class: 'category-panel', attrs: { 'aria-label': 'Show by Category', inert: true } },
+    h('h2', { class: 'subtitle' }, 'Show by Category'),
+    icons,
+    h(
+      'div',
+      { class: 'category-panel-buttons' },
+      h('button', { type: 'button', class: 'panel-button', on: { click: () => s.nav.openScreen('nearby') } }, h('span', { class: 'panel-icon icon-refresh', attrs: { 'aria-hidden': 'true' } }), 'Show All'),
+      h('button', { type: 'button', class: 'panel-button', on: { click: close } }, h('span', { class: 'panel-icon icon-delete', attrs: { 'aria-hidden': 'true' } }), 'Close'),
+    ),
+  );
+  return {
+    panel,
+    icons,
+    open() {
+      opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      panel.toggleAttribute('inert', false);
+      panel.classList.add('open');
+      panel.querySelector<HTMLElement>('a, button')?.focus();
+    },
+  };
+}
+
+function getCategory(s: ScreenScope, icons: HTMLElement): void {
+  s.service.fetchRecords('category.cfm', (records) => {
+    for (const record of records) {
+      const category = replyText(record.the_cat);
+      // The icon carries no text; the category's name gives the block its accessible name.
+      icons.append(
+        h(
+          'a',
+          { class: 'category-block', href: `/nearby?Show=${category}`, attrs: { 'aria-label': richTextContent(record.the_cat_name) || `Category ${category}` }, on: { click: (event) => (event.preventDefault(), s.nav.openScreen('nearby', category)) } },
+          h('img', { src: appImage(categoryIconPath(record.the_cat)), alt: '', width: 40, height: 40 }),
+        ),
+      );
+    }
+  });
+}
+
+export const nearbyScreen = defineScreen({
+  name: 'nearby',
+  // The category panel is an extra: the map and its markers carry the screen.
+  carries: ['nearby.cfm'],
+  built(s) {
+    const area = mapArea(s);
+    const panel = categoryPanel(s);
+    const show = h(
+      'button',
+      { type: 'button', class: 'show-category', attrs: { 'aria-label': 'Show Category', title: 'Show Category' }, on: { click: () => panel.open() } },
+      h('span', { class: 'panel-icon icon-grid', attrs: { 'aria-hidden': 'true' } }),
+    );
+    area.after(show, panel.panel);
+    getCategory(s, panel.icons);
+  },
+  deviceReady(s) {
+    s.loading.show();
+    const area = s.content.querySelector<HTMLElement>('.location-map')!;
+    // Asked once, with the platform's own settings; the position only centres the map.
+    const centred = (center: LatLng) => createLocationMap(s, area, center, NEARBY_ZOOM).then((view) => s.alive && getNearby(s, view));
+    s.platform.geolocation.currentPosition({}, s.signal).then(
+      (position) => s.alive && void centred(position),
+      () => s.alive && void centred(FALLBACK_POINT),
+    );
+  },
+});
