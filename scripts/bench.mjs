@@ -33,7 +33,8 @@ await build({
 // screen of every run; the offer screen holds a map and the image viewer.
 {
   const { initialJs } = await import('../bench/initial-js.mjs');
-  for (const [name, module] of [['home', 'src/screens/offers/home.ts'], ['ads', 'src/screens/offers/ads.ts']]) {
+  const screens = [['home', 'src/screens/offers/home.ts'], ['ads', 'src/screens/offers/ads.ts'], ['nearby', 'src/screens/location/nearby.ts'], ['direction', 'src/screens/location/directions.ts']];
+  for (const [name, module] of screens) {
     const initial = initialJs(`${root}/dist`, module);
     if (!initial) {
       console.log(`SKIP  initial JS for the ${name} screen: ${name} screen not built yet`);
@@ -247,9 +248,28 @@ try {
     }
   }
 
-  // 8. 300 openings in a row leave nothing behind.
-  // Ten screens, so that both measurements stand on the same screen.
-  const screens = ['about', 'contact', 'privacy', 'terms', 'network', 'ads?Show=301', 'category_show?Show=2', 'index', 'login', 'vacancy'];
+  // 8. From opening the nearby map to all its markers placed, cold and cached.
+  {
+    const { markerTimes } = await import('../bench/marker-times.mjs');
+    const { gzipBytes, readManifest } = await import('../bench/initial-js.mjs');
+    const manifest = readManifest(`${root}/dist`);
+    const reply = await (await fetch(`${service.url}/m/v3/nearby.cfm?Show=`)).json();
+    const markers = reply.markers.length;
+    const maplibre = Object.values(manifest).find((chunk) => /maplibre/.test(chunk.file));
+    const mapLibreKb = maplibre ? `MapLibre chunk ${maplibre.file.replace(/^assets\//, '')} ${(gzipBytes(`${root}/dist`, [maplibre.file]) / 1024).toFixed(1)} KB gzip` : 'no MapLibre chunk';
+    const times = await markerTimes(browser, service.url, { screen: 'nearby', markers });
+    if ('missing' in times) {
+      report('nearby: all markers placed', times.missing, 'all markers', false);
+    } else {
+      const first = median(times.first);
+      const second = median(times.second);
+      report(`nearby to all ${markers} markers placed, first opening (page load) / second (same page; ${mapLibreKb})`, `${first.toFixed(0)} ms / ${second.toFixed(0)} ms`, 'shown, not budgeted', true);
+    }
+  }
+
+  // 9. 300 openings in a row leave nothing behind.
+  // Fifteen screens, lists, details and maps: 30 and 300 openings then both end on the same screen.
+  const screens = ['about', 'contact', 'nearby', 'privacy', 'terms', 'network', 'ads?Show=301', 'category_show?Show=2', 'index', 'direction?Show=101', 'login', 'vacancy', 'promotion', 'direction-map?Show=501', 'showmore'];
   const open = async (count) => {
     for (let i = 0; i < count; i++) {
       await page.evaluate((address) => {
