@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, pullWithMouse, screen, test } from './fixtures';
-
-/** Addresses the web adapter hands to the system (it clicks a link of that address). */
-async function recordSystemAddresses(page: Page) {
-  await page.addInitScript(() => {
-    const handed: string[] = [];
-    Object.assign(window, { __handed: handed });
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (/^(tel|mailto|geo|waze|market):/.test(this.href)) handed.push(this.href);
-      else click.call(this);
-    };
-  });
-}
+import { expect, keepSystemAddresses, pullWithMouse, screen, systemAddresses, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -56,24 +43,24 @@ test('the artwork opens in the viewer, zooms, and closes from its own control', 
 });
 
 test('an outlet opens to its buttons: "Get Direction" leads to the outlet, "Call now" to the dialler', async ({ page }) => {
-  await recordSystemAddresses(page);
+  await keepSystemAddresses(page);
   await page.goto('/ads?Show=301');
   await expect(page.getByRole('heading', { name: 'Other Outlet' })).toBeVisible();
   const outlet = page.locator('details.outlet', { hasText: 'Kopi Pantai Waterfront' });
   await expect(outlet.getByRole('button', { name: 'Get Direction' })).toBeHidden();
   await outlet.locator('summary').click();
   await outlet.getByRole('button', { name: 'Call now' }).click();
-  expect(await page.evaluate(() => (window as unknown as { __handed: string[] }).__handed)).toEqual(['tel:088241 120']);
+  expect(await systemAddresses(page)).toEqual(['tel:088241 120']);
   await outlet.getByRole('button', { name: 'Get Direction' }).click();
   await expect(page).toHaveURL(/\/direction-map\?Show=501$/);
 });
 
 test('the contact buttons call, open the website in the in-app browser and lead to feedback', async ({ page, context }) => {
-  await recordSystemAddresses(page);
+  await keepSystemAddresses(page);
   await page.goto('/ads?Show=301');
   const contact = page.locator('.address-area');
   await contact.getByRole('button', { name: 'Call now' }).click();
-  expect(await page.evaluate(() => (window as unknown as { __handed: string[] }).__handed)).toEqual(['tel:088241 118']);
+  expect(await systemAddresses(page)).toEqual(['tel:088241 118']);
   const popup = context.waitForEvent('page');
   await contact.getByRole('button', { name: 'Visit website' }).click();
   expect((await popup).url()).toBe('http://kopipantai.test/');

@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,4 +83,34 @@ export async function pullWithTouch(page: Page, distance = 220): Promise<void> {
   for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((distance * step) / 10) }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Where the phone stands in the map tests: in the demo area, near the maps' fallback point. */
+export const NEAR_DEMO_AREA = { latitude: 5.9601, longitude: 116.1044 };
+
+/** A phone's browser context with its position granted (near the demo area) or not; nothing leaves this machine. */
+export async function phoneContext(browser: Browser, baseURL: string | undefined, granted: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 760 }, ...(granted ? { geolocation: NEAR_DEMO_AREA, permissions: ['geolocation'] } : {}) });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Outside page</title>' }));
+  return context;
+}
+
+/**
+ * Keeps the addresses the web adapter hands to the system (it clicks a link of that address)
+ * instead of following them; `systemAddresses` reads them back.
+ */
+export async function keepSystemAddresses(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const handed: string[] = [];
+    Object.assign(window, { __handed: handed });
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|mailto|geo|waze|market):/.test(this.href)) handed.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+export function systemAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __handed: string[] }).__handed);
 }

@@ -1,11 +1,8 @@
 import type { Browser } from '@playwright/test';
-import { expect, screen, test } from './fixtures';
-
-const HERE = { latitude: 5.9601, longitude: 116.1044 };
+import { expect, phoneContext, screen, test } from './fixtures';
 
 async function phone(browser: Browser, baseURL: string | undefined, granted: boolean) {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 760 }, ...(granted ? { geolocation: HERE, permissions: ['geolocation'] } : {}) });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+  const context = await phoneContext(browser, baseURL, granted);
   return { context, page: await context.newPage() };
 }
 

@@ -1,7 +1,7 @@
 import type { ConnectionType } from './device/definitions';
 import type { DirectPushEvent, PushNotification, RegistrationResult } from './push/definitions';
 import type { HttpRequest, HttpResponse } from './http/definitions';
-import type { LatLng } from './geolocation/definitions';
+import type { LatLng, PositionOptions } from './geolocation/definitions';
 import type { MapMarker, MapOptions, MapView, MarkerOptions } from './map/definitions';
 import type { Route } from './directions/definitions';
 import { isCoordinate } from './geolocation/lat-lng';
@@ -26,7 +26,11 @@ export interface RecordedAlert {
 export interface FakeMap extends MapView {
   /** Where the screen asked for the map. */
   container: HTMLElement;
+  /** The options as the map was created; `options` follows later moves. */
+  created: MapOptions;
   options: MapOptions;
+  /** Every `setCenter`, in order. */
+  centres: Array<{ center: LatLng; zoom?: number }>;
   markers: Array<MarkerOptions & { removed: boolean; click(): void }>;
   bubble: { marker: MapMarker; content: Node } | null;
   route: readonly LatLng[] | null;
@@ -58,11 +62,15 @@ export function createTestPlatform() {
   let connection: ConnectionType = 'wifi';
   let platformName = 'web';
   let position: LatLng | Error = new Error('position unavailable');
+  /** When set, the position comes this many milliseconds after it was asked for. */
+  let positionAfterMs: number | undefined;
   let registration: RegistrationResult = { ok: false, status: 'no push in tests' };
   let directAnswer: { ok: true; result: string } | { ok: false; error: string } = { ok: true, result: 'OK' };
-  let drivingRoute: Route | Error = new Error('no route');
+  let drivingRoute: Route | Error | Promise<Route> = new Error('no route');
   let mapAnswer: 'map' | Error = 'map';
   let installed = new Set<string>();
+  let holdApps = false;
+  const heldAppChecks: Array<(answer: boolean | Error) => void> = [];
 
   const record = {
     alerts: [] as RecordedAlert[],
@@ -72,12 +80,15 @@ export function createTestPlatform() {
     logs: [] as Array<{ level: 'log' | 'warn'; line: string }>,
     requests: [] as HttpRequest[],
     positionRequests: 0,
+    positionOptions: [] as PositionOptions[],
     splashHides: 0,
     sounds: [] as string[],
     pushStarts: [] as Array<[string, string]>,
     directRegistrations: [] as string[],
     maps: [] as FakeMap[],
     routeRequests: [] as Array<[LatLng, LatLng]>,
+    /** The package names asked about, in the order asked. */
+    appChecks: [] as string[],
   };
 
   const platform: Platform = {
@@ -106,12 +117,20 @@ export function createTestPlatform() {
     },
     stores: { persistent, session },
     geolocation: {
-      currentPosition(_options, signal) {
+      currentPosition(options, signal) {
         record.positionRequests++;
+        record.positionOptions.push({ ...options });
         return new Promise((resolve, reject) => {
           if (signal.aborted) return reject(signal.reason);
           const answer = position;
-          queueMicrotask(() => (answer instanceof Error ? reject(answer) : resolve(answer)));
+          const settle = () => (answer instanceof Error ? reject(answer) : resolve(answer));
+          const after = positionAfterMs;
+          if (after === undefined) return queueMicrotask(settle);
+          // As the browser does: a position that would come after the request's time limit is a time-out.
+          const limit = options.timeoutMs;
+          const late = limit !== undefined && limit >= 0 && limit < after;
+          const timer = setTimeout(late ? () => reject(new Error('The position request timed out')) : settle, late ? limit : after);
+          signal.addEventListener('abort', () => (clearTimeout(timer), reject(signal.reason)), { once: true });
         });
       },
     },
@@ -122,12 +141,15 @@ export function createTestPlatform() {
         if (mapAnswer instanceof Error) return Promise.reject(mapAnswer);
         const map: FakeMap = {
           container,
+          created: options,
           options,
+          centres: [],
           markers: [],
           bubble: null,
           route: null,
           destroyed: false,
           setCenter(center, zoom) {
+            map.centres.push(zoom === undefined ? { center } : { center, zoom });
             map.options = { ...map.options, center, zoom: zoom ?? map.options.zoom };
           },
           addMarker(marker: MarkerOptions): MapMarker {
@@ -169,7 +191,13 @@ export function createTestPlatform() {
         return drivingRoute instanceof Error ? Promise.reject(drivingRoute) : Promise.resolve(drivingRoute);
       },
     },
-    apps: { isInstalled: (name) => Promise.resolve(installed.has(name)) },
+    apps: {
+      isInstalled(name) {
+        record.appChecks.push(name);
+        if (!holdApps) return Promise.resolve(installed.has(name));
+        return new Promise((resolve, reject) => void heldAppChecks.push((answer) => (answer instanceof Error ? reject(answer) : resolve(answer))));
+      },
+    },
     outside: {
       openInAppBrowser: (url) => void record.inAppBrowser.push(url),
       openWithSystem: (url) => void record.system.push(url),
@@ -229,11 +257,24 @@ export function createTestPlatform() {
     },
     setConnection: (type: ConnectionType) => void (connection = type),
     setPlatformName: (name: string) => void (platformName = name),
-    answerPosition: (answer: LatLng | Error) => void (position = answer),
-    answerRoute: (answer: Route | Error) => void (drivingRoute = answer),
+    /** The answer to position requests; with `afterMs` it comes that late, or times out first. */
+    answerPosition(answer: LatLng | Error, options: { afterMs?: number } = {}) {
+      position = answer;
+      positionAfterMs = options.afterMs;
+    },
+    /** The answer to route requests; a promise lets the test choose when it comes. */
+    answerRoute: (answer: Route | Error | Promise<Route>) => void (drivingRoute = answer),
     /** Whether the maps created from now on start, or fail with the given error. */
     answerMap: (answer: 'map' | Error) => void (mapAnswer = answer),
     setInstalled: (names: string[]) => void (installed = new Set(names)),
+    /** From now on app checks wait until `answerAppCheck` answers them. */
+    holdAppChecks: () => void (holdApps = true),
+    /** Answers the check held `index`-th (in the order asked): found, not found, or failed. */
+    answerAppCheck(index: number, answer: boolean | Error) {
+      const answerCheck = heldAppChecks[index];
+      if (!answerCheck) throw new RangeError(`No app check number ${index} is held`);
+      answerCheck(answer);
+    },
     answerRegistration: (answer: RegistrationResult) => void (registration = answer),
     answerDirectRegistration: (answer: typeof directAnswer) => void (directAnswer = answer),
     emitNotification: (n: PushNotification) => notificationListeners.forEach((fn) => fn(n)),

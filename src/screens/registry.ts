@@ -17,6 +17,8 @@ const LOADERS: Partial<Record<ScreenName, Loader>> = {
   category_show: () => import('./offers/category-show').then((m) => m.categoryShowScreen),
   ads: () => import('./offers/ads').then((m) => m.adsScreen),
   nearby: () => import('./location/nearby').then((m) => m.nearbyScreen),
+  direction: () => import('./location/directions').then((m) => m.directionScreen),
+  'direction-map': () => import('./location/directions').then((m) => m.directionMapScreen),
   feedback: () => import('./offers/feedback').then((m) => m.feedbackScreen),
   network: () => import('./network').then((m) => m.networkScreen),
   about: () => import('./info/about').then((m) => m.aboutScreen),

@@ -1,0 +1,141 @@
+import type { Browser, Page, Route } from '@playwright/test';
+import { expect, keepSystemAddresses, phoneContext, screen, systemAddresses, test } from './fixtures';
+
+const ROUTES = /\/route\/v1\/driving\//;
+
+interface Destination {
+  Latitude: number | string;
+  Longitude: number | string;
+  Title: string;
+}
+
+/** A phone with or without the position granted, keeping what it hands to the system. */
+async function phone(browser: Browser, baseURL: string | undefined, granted: boolean) {
+  const context = await phoneContext(browser, baseURL, granted);
+  await keepSystemAddresses(context);
+  const page = await context.newPage();
+  const console: string[] = [];
+  page.on('console', (message) => console.push(message.text()));
+  const routeRequests: string[] = [];
+  page.on('request', (request) => void (ROUTES.test(request.url()) && routeRequests.push(request.url())));
+  return { context, page, console, routeRequests };
+}
+
+const handed = async (page: Page) => (await systemAddresses(page)).map((url) => decodeURI(url));
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const loading = (page: Page) => page.getByRole('status').filter({ hasText: 'Loading...' });
+
+/** The destination the service sent for this opening, read off the wire. */
+async function destinationReply(page: Page, endpoint: string): Promise<Destination> {
+  const reply = await page.waitForResponse((response) => response.url().includes(`/m/v3/${endpoint}`));
+  const { markers } = (await reply.json()) as { markers: Destination[] };
+  expect(markers).toHaveLength(1);
+  return markers[0]!;
+}
+
+/**
+ * How many pixels of the map, as the screen shows it, are of the route line's coral. The picture is
+ * read in a blank page of its own, outside the app's content rules.
+ */
+async function coralPixels(page: Page): Promise<number> {
+  const shot = (await page.locator('.location-map').screenshot()).toString('base64');
+  const scratch = await page.context().newPage();
+  const count = await scratch.evaluate(async (png) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i]! - 0xf0) < 24 && Math.abs(data[i + 1]! - 0x64) < 24 && Math.abs(data[i + 2]! - 0x3c) < 24) count++;
+    }
+    return count;
+  }, shot);
+  await scratch.close();
+  return count;
+}
+
+/** Holds the route's answer until `release` is called, so the map can be seen before and after it. */
+async function holdRoute(page: Page) {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const answered: number[] = [];
+  await page.route(ROUTES, async (route: Route) => {
+    await released;
+    const response = await route.fetch();
+    answered.push(response.status());
+    await route.fulfill({ response });
+  });
+  return { release, answered };
+}
+
+test('"Get Direction" of an offer shows the way from the phone; "Open in Maps" hands the place to the system', async ({ browser, baseURL, service }) => {
+  const { context, page, console, routeRequests } = await phone(browser, baseURL, true);
+  const route = await holdRoute(page);
+  await page.goto('/ads?Show=301');
+  const reply = destinationReply(page, 'direction.cfm');
+  await page.locator('.address-area').getByRole('button', { name: 'Get Direction' }).click();
+  await expect(page).toHaveURL(/\/direction\?Show=101$/);
+  await expect(screen(page, 'direction')).toBeVisible();
+  const destination = await reply;
+  await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
+  // The title and the buttons do not wait for the route.
+  await expect(page.locator('header h1')).toHaveText('Getting there');
+  await expect(loading(page)).toBeHidden();
+  await expect(button(page, 'Open in Maps')).toBeVisible();
+  await expect(button(page, 'Open in Waze')).toBeVisible();
+  await expect(page.locator('.marker-bubble')).toContainText('More info');
+  await expect(page.getByRole('button', { name: 'You are here' })).toHaveCount(1);
+  await expect.poll(() => routeRequests.length).toBe(1);
+  const before = await coralPixels(page);
+  route.release();
+  await expect.poll(() => route.answered).toEqual([200]);
+  // The line is drawn in coral over the map: far more of it than the markers alone show.
+  await expect.poll(() => coralPixels(page)).toBeGreaterThan(before + 300);
+
+  const asked = service.control.requests().filter((r) => r.path === '/m/v3/direction.cfm');
+  expect(asked.map((r) => r.rawQuery)).toEqual(['Show=101']);
+  await button(page, 'Open in Maps').click();
+  await button(page, 'Open in Waze').click();
+  // The browser cannot tell whether Waze is installed, so the store page stands in.
+  expect(await handed(page)).toEqual([`geo://0,0?q=${destination.Latitude},${destination.Longitude}(${destination.Title})`, 'market://details?id=com.waze']);
+  expect(console).toContain('Waze is not available');
+  expect(routeRequests).toHaveLength(1);
+  await context.close();
+});
+
+test('without the phone’s position the place still stands with its buttons, and no route is asked', async ({ browser, baseURL }) => {
+  const { context, page, routeRequests } = await phone(browser, baseURL, false);
+  await page.goto('/direction?Show=101');
+  await expect(page.locator('header h1')).toHaveText('Unable to detect your location');
+  await expect(loading(page)).toBeHidden();
+  await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
+  await expect(page.locator('.lumeno-map-marker')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'You are here' })).toHaveCount(0);
+  await expect(button(page, 'Open in Maps')).toBeVisible();
+  await expect(button(page, 'Open in Waze')).toBeVisible();
+  await button(page, 'Open in Maps').click();
+  expect(await handed(page)).toEqual([expect.stringMatching(/^geo:\/\/0,0\?q=5\.96234,116\.10412\(Kopi Pantai Caf/)]);
+  expect(routeRequests).toEqual([]);
+  await context.close();
+});
+
+test('an outlet’s directions screen shows the way to the outlet', async ({ browser, baseURL }) => {
+  const { context, page, routeRequests } = await phone(browser, baseURL, true);
+  const route = await holdRoute(page);
+  const reply = destinationReply(page, 'direction_map.cfm');
+  await page.goto('/direction-map?Show=501');
+  const destination = await reply;
+  await expect(page.locator('header h1')).toHaveText('Getting there');
+  await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'You are here' })).toHaveCount(1);
+  await expect.poll(() => routeRequests.length).toBe(1);
+  const before = await coralPixels(page);
+  route.release();
+  await expect.poll(() => route.answered).toEqual([200]);
+  await expect.poll(() => coralPixels(page)).toBeGreaterThan(before + 300);
+  await button(page, 'Open in Maps').click();
+  expect(await handed(page)).toEqual([`geo://0,0?q=${destination.Latitude},${destination.Longitude}(${destination.Title})`]);
+  await context.close();
+});
