@@ -13,7 +13,7 @@ export default defineConfig({
   // The dev server hands the service's paths to a demo service running beside it.
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(['/m/', '/uploads/', '/image/', '/events/', '/route/', '/pages/', '/arborine'].map((path) => [path, process.env.LUMENO_DEV_SERVICE ?? 'http://127.0.0.1:8080'])),
+    proxy: Object.fromEntries(['/m/', '/uploads/', '/image/', '/events/', '/route/', '/pages/', '/arborine', '/map/', '/tiles/'].map((path) => [path, process.env.LUMENO_DEV_SERVICE ?? 'http://127.0.0.1:8080'])),
   },
   preview: { host: '127.0.0.1' },
 });

@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * The Lumeno demo service: every endpoint of the service under /m/v3/ over a SQLite file, the
- * images and website pages they name, a route server for the directions screens, and the built
- * app, all from one address.
+ * images and website pages they name, a route server for the directions screens, the vector
+ * tiles and style of a demo map, and the built app, all from one address.
  */
 import { createServer } from 'node:http';
 import { dirname, resolve } from 'node:path';
@@ -13,6 +13,7 @@ import { Control, checkReply } from './lib/control.mjs';
 import { openDatabase } from './lib/database.mjs';
 import { feedbackEndpoints } from './lib/feedback-endpoints.mjs';
 import { BODY_LIMIT, CORS, answerPreflight, isFormBody, readBody, sendJsonText, sendText, splitTarget } from './lib/http.mjs';
+import { isMapPath, mapEndpoints } from './lib/map-endpoints.mjs';
 import { MEDIA_PREFIXES, mediaLibrary } from './lib/media.mjs';
 import { memberEndpoints, memberState } from './lib/member-endpoints.mjs';
 import { answerRoute, isRoutePath } from './lib/route-service.mjs';
@@ -96,6 +97,7 @@ export async function startDemoService({
     if (!quiet) console.error(`Lumeno demo service: ${error instanceof Error ? error.message : String(error)}`);
   };
   const serveStatic = staticFiles(distDir, report);
+  const answerMap = mapEndpoints(() => ownUrl);
 
   /**
    * A JSON reply of the service, compressed when it is large enough.
@@ -229,7 +231,8 @@ export async function startDemoService({
 
     const isMedia = MEDIA_PREFIXES.some((prefix) => path.startsWith(prefix));
     const isRoute = isRoutePath(path);
-    if ((isMedia || isRoute) && method === 'OPTIONS') return answerPreflight(req, res);
+    const isMap = isMapPath(path);
+    if ((isMedia || isRoute || isMap) && method === 'OPTIONS') return answerPreflight(req, res);
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'Method not allowed.\n', { Allow: 'GET, HEAD' });
 
     if (isRoute) {
@@ -249,6 +252,7 @@ export async function startDemoService({
       if (image === null) return sendText(res, 404, 'Not found.\n', CORS);
       return sendCompressible(req, res, 200, image, { ...SVG_HEADERS, ...CORS });
     }
+    if (isMap) return answerMap(req, res, path);
     // The service's own folders never fall back to the app.
     if (SERVICE_FOLDERS.some((prefix) => path.startsWith(prefix))) return sendText(res, 404, 'Not found.\n');
     if (isSitePage(path)) return sendCompressible(req, res, 200, renderSitePage(path, rawQuery) ?? '', PAGE_HEADERS);

@@ -1,5 +1,5 @@
 import type { Browser, Page, Route } from '@playwright/test';
-import { expect, keepSystemAddresses, phoneContext, screen, systemAddresses, test } from './fixtures';
+import { expect, keepSystemAddresses, phoneContext, pixelsOf, screen, systemAddresses, test } from './fixtures';
 
 const ROUTES = /\/route\/v1\/driving\//;
 
@@ -33,28 +33,8 @@ async function destinationReply(page: Page, endpoint: string): Promise<Destinati
   return markers[0]!;
 }
 
-/**
- * How many pixels of the map, as the screen shows it, are of the route line's coral. The picture is
- * read in a blank page of its own, outside the app's content rules.
- */
-async function coralPixels(page: Page): Promise<number> {
-  const shot = (await page.locator('.location-map').screenshot()).toString('base64');
-  const scratch = await page.context().newPage();
-  const count = await scratch.evaluate(async (png) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(bitmap, 0, 0);
-    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    let count = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs(data[i]! - 0xf0) < 24 && Math.abs(data[i + 1]! - 0x64) < 24 && Math.abs(data[i + 2]! - 0x3c) < 24) count++;
-    }
-    return count;
-  }, shot);
-  await scratch.close();
-  return count;
-}
+/** How many pixels of the map are of the route line's coral. */
+const coralPixels = (page: Page) => pixelsOf(page, page.locator('.location-map'), 0xf0643c);
 
 /** Holds the route's answer until `release` is called, so the map can be seen before and after it. */
 async function holdRoute(page: Page) {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -113,4 +113,31 @@ export async function keepSystemAddresses(target: Page | BrowserContext): Promis
 
 export function systemAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __handed: string[] }).__handed);
+}
+
+/**
+ * How many pixels of `target`, as the screen shows it, are near the colour `rgb` (0xRRGGBB). The
+ * picture is read in a blank page of its own, outside the app's content rules.
+ */
+export async function pixelsOf(page: Page, target: Locator, rgb: number, tolerance = 24): Promise<number> {
+  const shot = (await target.screenshot()).toString('base64');
+  const scratch = await page.context().newPage();
+  const count = await scratch.evaluate(
+    async ({ png, rgb, tolerance }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const [r, g, b] = [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i]! - r) < tolerance && Math.abs(data[i + 1]! - g) < tolerance && Math.abs(data[i + 2]! - b) < tolerance) count++;
+      }
+      return count;
+    },
+    { png: shot, rgb, tolerance },
+  );
+  await scratch.close();
+  return count;
 }

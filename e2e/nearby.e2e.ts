@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { expect, phoneContext, screen, test } from './fixtures';
+import { expect, phoneContext, pixelsOf, screen, test } from './fixtures';
 
 async function phone(browser: Browser, baseURL: string | undefined, granted: boolean) {
   const context = await phoneContext(browser, baseURL, granted);
@@ -8,6 +8,8 @@ async function phone(browser: Browser, baseURL: string | undefined, granted: boo
 
 test('nearby offers stand on the map around the phone; the panel narrows them and "Show All" brings them back', async ({ browser, baseURL }) => {
   const { context, page } = await phone(browser, baseURL, true);
+  const tiles: number[] = [];
+  page.on('response', (response) => void (/\/tiles\/\d+\/\d+\/\d+\.pbf$/.test(new URL(response.url()).pathname) && tiles.push(response.status())));
   await page.goto('/about');
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('link', { name: 'Nearby Offer' }).click();
@@ -18,6 +20,13 @@ test('nearby offers stand on the map around the phone; the panel narrows them an
   expect(all).toBeGreaterThan(3);
   await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
+  // The streets and the sea come from the demo service's own tiles.
+  await expect.poll(() => tiles.length).toBeGreaterThan(0);
+  expect(tiles.every((status) => status === 200)).toBe(true);
+  // With the markers and controls out of sight, what is white on the map is its streets.
+  const overlays = await page.addStyleTag({ content: '.lumeno-map-marker, .show-category, .maplibregl-ctrl { visibility: hidden; }' });
+  await expect.poll(() => pixelsOf(page, page.locator('.location-map'), 0xffffff, 6), { timeout: 10_000 }).toBeGreaterThan(3000);
+  await overlays.evaluate((style) => (style as HTMLStyleElement).remove());
 
   await page.getByRole('button', { name: 'Show Category' }).click();
   const panel = page.getByRole('complementary', { name: 'Show by Category' });

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { demoBuildEnv } from './demo-build.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 
@@ -18,7 +19,7 @@ const report = (what, figure, budget, ok) => {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 console.log('Building the app and the benchmark modules...');
-execFileSync(`${root}/node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, LUMENO_SERVICE_URL: '' } });
+execFileSync(`${root}/node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: demoBuildEnv({ ...process.env, LUMENO_SERVICE_URL: '' }) });
 const { build } = await import('vite');
 const benchOut = `${root}/bench/out`;
 await build({ configFile: false, logLevel: 'silent', build: { ssr: true, outDir: benchOut, emptyOutDir: true, rollupOptions: { input: { 'query-to-object': `${root}/src/service/query-to-object.ts` }, output: { format: 'es', entryFileNames: '[name].mjs' } } } });

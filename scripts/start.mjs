@@ -2,6 +2,7 @@
 // from one process and prints the address.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { demoBuildEnv } from './demo-build.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -10,8 +11,7 @@ ensureDependencies();
 const port = Number(process.env.PORT ?? 8080);
 const reset = process.argv.includes('--reset');
 console.log('Building the app...');
-// An empty service URL makes the app talk to the origin that serves it: this demo service.
-execFileSync(`${root}/node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, LUMENO_SERVICE_URL: process.env.LUMENO_SERVICE_URL ?? '' } });
+execFileSync(`${root}/node_modules/.bin/vite`, ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: demoBuildEnv() });
 
 const { startDemoService } = await import('../demo-service/server.mjs');
 let service;

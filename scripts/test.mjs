@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { demoBuildEnv } from './demo-build.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { chromiumVersion, findChromium } from './find-chromium.mjs';
 
@@ -29,7 +30,7 @@ const steps = [
   ['lint', bin('eslint'), ['.']],
   ['unit and screen tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]],
   // The end-to-end build talks to whatever origin serves it: the demo service in the tests.
-  ['build', bin('vite'), ['build'], { LUMENO_SERVICE_URL: '' }],
+  ['build', bin('vite'), ['build'], demoBuildEnv({ ...env, LUMENO_SERVICE_URL: '' })],
   ['end-to-end tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` }],
 ];
 

@@ -91,15 +91,16 @@ export async function sendCompressible(req, res, status, text, headers) {
 
 /**
  * Compressed copies of files, made on the first request for each coding and kept for as long as
- * the file stays the same.
+ * the file stays the same. `load` reads what a name stands for: by default the file of that path.
+ * @param {(name: string) => Promise<Buffer>} [load]
  */
-export function compressedCopies() {
+export function compressedCopies(load = readFile) {
   /** @type {Map<string, { stamp: string, copies: Map<string, Promise<Buffer | null>> }>} */
   const kept = new Map();
 
   /**
    * The file's copy in the coding, or null when compressing it gains nothing.
-   * @param {string} file
+   * @param {string} file the name given to `load`
    * @param {string} stamp changes whenever the file does (its size and modification time)
    * @param {'br' | 'gzip'} encoding
    * @returns {Promise<Buffer | null>}
@@ -113,7 +114,7 @@ export function compressedCopies() {
     const copies = entry.copies;
     let copy = copies.get(encoding);
     if (!copy) {
-      copy = readFile(file).then(async (data) => {
+      copy = load(file).then(async (data) => {
         const quality = data.length >= FILE_QUALITY.largeFrom ? FILE_QUALITY.large : FILE_QUALITY.small;
         const packed = await compress(data, encoding, quality);
         return packed.length < data.length ? packed : null;

@@ -134,7 +134,7 @@ export function staticFiles(distDir, report) {
  * @param {string} etag
  * @param {number} modified
  */
-function notModified(req, etag, modified) {
+export function notModified(req, etag, modified) {
   const tags = req.headers['if-none-match'];
   if (typeof tags === 'string') return tags.split(',').some((tag) => ['*', etag].includes(tag.trim().replace(/^W\//, '')));
   const since = Date.parse(req.headers['if-modified-since'] ?? '');

@@ -1,0 +1,106 @@
+// @ts-check
+/**
+ * The demo map over HTTP: its style at /map/style.json and its vector tiles at
+ * /tiles/{z}/{x}/{y}.pbf. Tiles are cached for a day, like the app's images, and carry
+ * validators; the style, which names the service's address, is asked again every time (a 304
+ * while it is unchanged).
+ */
+import { createHash } from 'node:crypto';
+import { COMPRESS_FROM, chooseEncoding, compressedCopies, sendCompressible } from './compression.mjs';
+import { CORS, sendText } from './http.mjs';
+import { demoStyle } from './map-style.mjs';
+import { demoTiles } from './map-tiles.mjs';
+import { notModified } from './static-files.mjs';
+
+const STYLE_PATH = '/map/style.json';
+const PREFIXES = ['/tiles/', '/map/'];
+// Numbers as MapLibre writes them; anything else under /tiles/ is no tile address at all.
+const TILE_PATH = /^\/tiles\/(0|[1-9]\d*)\/(0|[1-9]\d*)\/(0|[1-9]\d*)\.pbf$/;
+
+/** @param {string} path the request path, not decoded */
+export function isMapPath(path) {
+  return PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+/**
+ * Makes the tiles (or takes those already made in this process) and gives the handler of the
+ * map's paths.
+ * @param {() => string} serviceUrl the service's own configured address, known once it listens
+ */
+export function mapEndpoints(serviceUrl) {
+  const tiles = demoTiles();
+  const copyOf = compressedCopies(async (key) => {
+    const [z, x, y] = key.split('/').map(Number);
+    const tile = tiles.get(z ?? -1, x ?? -1, y ?? -1);
+    if (!tile) throw new RangeError(`no tile ${key}`);
+    return tile.data;
+  });
+  /** @type {{ text: string, tag: string } | undefined} */
+  let style;
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  const sendStyle = (req, res) => {
+    if (!style) {
+      // Written once the service's address is known: after it listens.
+      const text = JSON.stringify(demoStyle(serviceUrl(), tiles.bounds));
+      style = { text, tag: `"${createHash('sha256').update(text).digest('base64url').slice(0, 22)}"` };
+    }
+    // Weak: the compressed and the plain reply share the tag.
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', ETag: `W/${style.tag}`, ...CORS };
+    if (notModified(req, style.tag, Number.NaN)) {
+      res.writeHead(304, { ...headers, Vary: 'Accept-Encoding' });
+      return res.end();
+    }
+    return sendCompressible(req, res, 200, style.text, headers);
+  };
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} path
+   */
+  const sendTile = async (req, res, path) => {
+    const match = TILE_PATH.exec(path);
+    if (!match) return sendText(res, 400, 'Bad request: tiles are /tiles/{z}/{x}/{y}.pbf.\n', CORS);
+    const [z, x, y] = match.slice(1).map(Number);
+    const tile = tiles.get(z ?? -1, x ?? -1, y ?? -1);
+    if (!tile) return sendText(res, 404, 'Not found: the demo map has no such tile.\n', CORS);
+
+    const wanted = tile.data.length >= COMPRESS_FROM ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+    const packed = wanted === 'identity' ? null : await copyOf(`${z}/${x}/${y}`, tile.tag, wanted);
+    const encoding = packed ? wanted : 'identity';
+    // Each coding is a representation of its own, with its own tag.
+    const etag = `"${tile.tag}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+    const headers = {
+      'Cache-Control': 'public, max-age=86400',
+      ETag: etag,
+      'Last-Modified': new Date(tiles.modified).toUTCString(),
+      Vary: 'Accept-Encoding',
+      'X-Content-Type-Options': 'nosniff',
+      ...CORS,
+    };
+    if (res.destroyed) return;
+    if (notModified(req, etag, tiles.modified)) {
+      res.writeHead(304, headers);
+      return res.end();
+    }
+    const body = packed ?? tile.data;
+    res.writeHead(200, { ...headers, 'Content-Type': 'application/x-protobuf', 'Content-Length': String(body.length), ...(packed ? { 'Content-Encoding': encoding } : {}) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+
+  /**
+   * Answers a GET or HEAD for a path that isMapPath() took.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {string} path the request path, not decoded
+   */
+  return async function answerMap(req, res, path) {
+    if (path === STYLE_PATH) return sendStyle(req, res);
+    if (path.startsWith('/tiles/')) return sendTile(req, res, path);
+    return sendText(res, 404, 'Not found.\n', CORS);
+  };
+}
