@@ -256,7 +256,7 @@ try {
     const manifest = readManifest(`${root}/dist`);
     const reply = await (await fetch(`${service.url}/m/v3/nearby.cfm?Show=`)).json();
     const markers = reply.markers.length;
-    const maplibre = Object.values(manifest).find((chunk) => /maplibre/.test(chunk.file));
+    const maplibre = Object.values(manifest).find((chunk) => /maplibre/.test(chunk.file) && chunk.file.endsWith('.js'));
     const mapLibreKb = maplibre ? `MapLibre chunk ${maplibre.file.replace(/^assets\//, '')} ${(gzipBytes(`${root}/dist`, [maplibre.file]) / 1024).toFixed(1)} KB gzip` : 'no MapLibre chunk';
     const times = await markerTimes(browser, service.url, { screen: 'nearby', markers });
     if ('missing' in times) {
