@@ -1,13 +1,14 @@
 import { h } from '../dom/h';
+import { screenHref } from '../frame/address';
 import type { Scope } from '../frame/scope';
 import type { ScreenName } from '../frame/screen-table';
 import { mediaUrl } from '../service/media-url';
 import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
-import { advertiserDisplayName, appImage, categoryIconPath, truncateTitle } from './offer-text';
+import { appendCard, CARD_TITLE_CLASS, fillCardList } from './card-list';
+import { advertiserDisplayName, appImage, categoryIconPath } from './offer-text';
 import { setRichText } from './rich-text';
-import { deferredImage, imagesNearScreen } from './deferred-images';
-import { fillInSlices } from './sliced-fill';
+import { deferredImage } from './deferred-images';
 
 export const LOADING_IMAGE = appImage('img/thumb-loading.jpg');
 
@@ -23,14 +24,21 @@ function logoImage(src: string, width: number, height: number): HTMLImageElement
   return img;
 }
 
+/** What a card shows as its title and opens on a tap; offers by default. */
+export interface CardTarget {
+  title: unknown;
+  screen: ScreenName;
+}
+
 /**
- * The list card of one offer: logo, title, advertiser and category; a tap opens the offer. Its
- * images wait for `showImages`.
+ * The list card of one offer: logo, title, advertiser and category; a tap opens the offer (a
+ * vacancy card takes the same layout with its own title and screen). Its images wait for
+ * `showImages`.
  */
-export function createOfferCard(record: ServiceRecord, context: CardContext): HTMLElement {
+export function createOfferCard(record: ServiceRecord, context: CardContext, target: CardTarget = { title: record.the_title, screen: 'ads' }): HTMLElement {
   const id = replyText(record.the_id);
-  const title = h('div', { class: 'offer-title' });
-  setRichText(title, record.the_title);
+  const title = h('div', { class: CARD_TITLE_CLASS });
+  setRichText(title, target.title);
   const advertiser = h('div', { class: 'offer-advertiser' });
   setRichText(advertiser, advertiserDisplayName(record));
   const categoryName = h('span', { class: 'offer-category-name' });
@@ -39,11 +47,11 @@ export function createOfferCard(record: ServiceRecord, context: CardContext): HT
     'a',
     {
       class: 'offer-card',
-      href: `/ads?Show=${id}`,
+      href: screenHref(target.screen, id),
       on: {
         click(event) {
           event.preventDefault();
-          context.openScreen('ads', id);
+          context.openScreen(target.screen, id);
         },
       },
     },
@@ -58,42 +66,12 @@ export function createOfferCard(record: ServiceRecord, context: CardContext): HT
   );
 }
 
-/**
- * Appends the card of one record and cuts long titles. Only the new card's title can need cutting
- * (earlier ones are already at most 30 characters), so a list costs time in proportion to its
- * length.
- */
+/** Appends the card of one record and cuts its long title. */
 export function appendOfferCard(list: HTMLElement, record: ServiceRecord, context: CardContext): HTMLElement {
-  const card = createOfferCard(record, context);
-  list.append(card);
-  truncateTitle(card.querySelector<HTMLElement>('.offer-title')!);
-  return card;
+  return appendCard(list, createOfferCard(record, context));
 }
 
-/**
- * Cards go into blocks of this many, which the browser lays out and paints only when they are
- * near the screen, and whose images load only then: a frame costs the same with 20 cards as with
- * 20,000.
- */
-export const CARDS_PER_BLOCK = 50;
-
-/**
- * Appends one card per record, in reply order: the first screenful at once, the rest in slices
- * that let the browser draw and answer taps in between. `done` runs after the last card.
- */
+/** Fills a list of offer cards: the first screenful at once, the rest in slices. */
 export function fillOfferList(scope: Scope, list: HTMLElement, records: readonly ServiceRecord[], context: CardContext, done?: () => void): void {
-  const images = imagesNearScreen(scope);
-  let block: HTMLElement | null = null;
-  let inBlock = 0;
-  const add = (record: ServiceRecord) => {
-    if (!block || inBlock === CARDS_PER_BLOCK) {
-      block = h('div', { class: 'offer-block' });
-      list.append(block);
-      images.watch(block);
-      inBlock = 0;
-    }
-    images.added(block, appendOfferCard(block, record, context));
-    inBlock++;
-  };
-  fillInSlices(scope, records, add, done);
+  fillCardList(scope, list, records, (record) => createOfferCard(record, context), done);
 }
