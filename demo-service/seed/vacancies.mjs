@@ -1,6 +1,9 @@
 // @ts-check
 /**
- * Job vacancies, newest (highest id) first in the list. Texts are markup.
+ * Job vacancies, newest (highest id) first in the list. Texts are markup. The employers cover the
+ * cases the vacancy screens tell apart: a private one (119, which also sends latitude 0), one whose
+ * telephone is the placeholder "123456" (121), one without a map position (120), and titles over
+ * 30 characters.
  * @typedef {object} VacancySeed
  * @property {number} id
  * @property {number} advertiser

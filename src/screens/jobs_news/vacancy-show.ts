@@ -1,0 +1,50 @@
+import './vacancy.css';
+import { h } from '../../dom/h';
+import { defineScreen } from '../../frame/define-screen';
+import type { ScreenScope } from '../../frame/screen-scope';
+import type { ServiceRecord } from '../../service/query-to-object';
+import { replyText } from '../../service/reply-text';
+import { getAddress, VACANCY_CONTACT } from '../../ui/contact-block';
+import { contactSection } from '../../ui/contact-section';
+import { advertiserDisplayName } from '../../ui/offer-text';
+import { setRichText } from '../../ui/rich-text';
+
+function rich(tag: 'h2' | 'div', className: string, markup: unknown): HTMLElement {
+  const element = h(tag, { class: className });
+  setRichText(element, markup);
+  return element;
+}
+
+/** The employer above the title, the reverse of the offer's head; the title is never cut. */
+function headBox(record: ServiceRecord): HTMLElement {
+  return h('section', { class: 'box vacancy-head' }, rich('div', 'vacancy-advertiser', advertiserDisplayName(record)), rich('h2', 'vacancy-detail-title', record.the_vacant_title));
+}
+
+function contentBox(record: ServiceRecord): HTMLElement {
+  return h('section', { class: 'box vacancy-content' }, rich('div', 'vacancy-text', record.the_vacant_content));
+}
+
+/** The vacancy in `Show`, then its employer's address, asked from the vacancy's reply. */
+function getData(s: ScreenScope): void {
+  s.service.fetchRecords('vacancy_show.cfm', s.show, (records) => {
+    let address: HTMLElement | null = null;
+    for (const record of records) {
+      const contact = contactSection(record, s.config.serviceUrl);
+      address = contact.addressArea;
+      s.content.append(headBox(record), contentBox(record), contact.element);
+    }
+    s.title.append(records.length > 0 ? 'Job Vacancy' : 'No item found...');
+    const last = records.at(-1);
+    // With no vacancy nothing more is asked, so nothing else would end the loading.
+    if (!last || !address) return s.loading.hide();
+    // The address goes under the last row, whose employer it belongs to.
+    getAddress(s, address, replyText(last.the_company), VACANCY_CONTACT, () => s.loading.hide());
+  });
+}
+
+export const vacancyShowScreen = defineScreen({
+  name: 'vacancy_show',
+  built(s) {
+    getData(s);
+  },
+});
