@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
+const EVENT_DATES = 'src/screens/jobs_news/event-date.test.ts';
+
 export default defineConfig({
   envPrefix: 'LUMENO_',
   test: {
@@ -9,6 +11,8 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.ts'],
+          // The event dates run under fixed phone time zones of their own (below).
+          exclude: [EVENT_DATES],
           environment: 'jsdom',
           setupFiles: ['test/dom-setup.ts'],
           environmentOptions: {
@@ -16,6 +20,11 @@ export default defineConfig({
           },
         },
       },
+      // The phone's own calendar day, proved east and west of UTC.
+      ...['Pacific/Auckland', 'America/Los_Angeles'].map((TZ) => ({
+        extends: true as const,
+        test: { name: `event-dates ${TZ}`, include: [EVENT_DATES], environment: 'node', env: { TZ } },
+      })),
       {
         extends: true,
         test: { name: 'demo-service', include: ['demo-service/**/*.test.ts'], environment: 'node' },

@@ -35,6 +35,7 @@ export const eventPhotos = [
   { file: 'coffee-class.svg', caption: 'Coffee Class' },
   { file: 'lantern-night.svg', caption: 'Lantern Night' },
   { file: 'fresh-basket-ten.svg', caption: 'Ten Years of Fresh Basket' },
+  { file: 'early-bird.svg', caption: 'Early-Bird Entries' },
 ];
 
 /** @param {number} n */
@@ -78,6 +79,9 @@ export function eventsFor(now) {
       content: story('Congratulations to the twenty members who won shopping vouchers in this season\'s lucky draw.', ['lucky-draw-winners.svg']), source: 'Lumeno', sourceLink: '{site}/pages/lucky-draw' },
     { id: 904, title: 'Kids Art Workshop: Paint Your Own Tote Bag', thumb: 'kids-art.svg', start: at(0, 20, 14), end: at(0, 20, 17), posted: at(0, 3), organizer: 'Clay &amp; Canvas Studio', highlight: false,
       content: '<p>An afternoon of paint and fabric for children aged 5 to 12. All materials provided; parents stay for tea.</p>', source: 'Clay &amp; Canvas Studio', sourceLink: calendar },
+    // Only a closing date: filed by the day it closes.
+    { id: 913, title: 'Early-Bird Entries for the Coastal Marathon Close Soon', thumb: 'early-bird.svg', start: null, end: at(0, 25, 23), posted: at(0, 6), organizer: 'Pantai Runners Club', highlight: false,
+      content: story('Sign up before entries close to save a third on the race fee and get the finisher shirt in your size.', ['early-bird.svg']), source: 'Pantai Runners Club', sourceLink: calendar },
     // Upcoming
     { id: 905, title: 'Island Music Weekend', thumb: 'music-weekend.svg', start: at(1, 14, 16), end: at(1, 16, 16), posted: at(0, 4), organizer: 'Seabreeze Bay Resort', highlight: true,
       content: story('Bands on the beach stage from sunset until late, three days in a row.', ['music-weekend.svg']), source: 'Lumeno News Desk', sourceLink: calendar },

@@ -39,7 +39,7 @@ describe('overrides', () => {
     const started = Date.now();
     const response = await demo.get('events.cfm');
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
-    expect(asColumnSet(parseJson(await response.text())).ROWCOUNT).toBe(4);
+    expect(asColumnSet(parseJson(await response.text())).ROWCOUNT).toBe(5);
   });
 
   it('closes the connection without an answer', async () => {

@@ -26,7 +26,7 @@ const columnSets: { request: string; columns: string[]; rows: number | 'some' }[
   { request: 'vacancy.cfm', columns: ['the_id', 'the_vacant_title', 'the_company', 'the_company_name', 'the_privacy', 'the_logo', 'the_cat', 'the_cat_name'], rows: 6 },
   { request: 'vacancy_show.cfm?Show=701', columns: ['the_id', 'the_vacant_title', 'the_vacant_content', 'the_company', 'the_company_name', 'the_privacy', 'the_logo'], rows: 1 },
   { request: 'events_highlights.cfm', columns: EVENT, rows: 3 },
-  { request: 'events.cfm', columns: EVENT, rows: 4 },
+  { request: 'events.cfm', columns: EVENT, rows: 5 },
   { request: 'events_upcoming.cfm', columns: EVENT, rows: 4 },
   { request: 'events_past.cfm', columns: EVENT, rows: 4 },
   { request: 'events_show.cfm?Show=901', columns: [...EVENT, 'the_content'], rows: 1 },
@@ -213,6 +213,9 @@ describe('seeded content', () => {
     const every = [...thisMonth, ...upcoming, ...past];
     expect(every.some((e) => e['the_startdate'] !== null && e['the_enddate'] === null)).toBe(true);
     expect(every.some((e) => e['the_startdate'] === null && e['the_enddate'] === null)).toBe(true);
+    expect(every.some((e) => e['the_startdate'] === null && e['the_enddate'] !== null)).toBe(true);
+    // Long titles, for the cards that cut them.
+    expect(every.some((e) => String(e['the_title']).length > 30)).toBe(true);
     expect(new Set(every.map((e) => e['the_id'])).size).toBe(every.length);
   });
 

@@ -1,6 +1,7 @@
 import { h } from '../dom/h';
 import { screenHref } from '../frame/address';
 import type { Scope } from '../frame/scope';
+import type { ScreenScope } from '../frame/screen-scope';
 import type { ScreenName } from '../frame/screen-table';
 import { mediaUrl } from '../service/media-url';
 import type { ServiceRecord } from '../service/query-to-object';
@@ -17,9 +18,17 @@ export interface CardContext {
   openScreen(name: ScreenName, show?: string): void;
 }
 
-/** The logo, with the loading image behind it until it is in, and in its place if it fails. */
-function logoImage(src: string, width: number, height: number): HTMLImageElement {
-  const img = deferredImage(src, { alt: '', width, height, class: 'offer-logo', decoding: 'async' });
+/** What the cards of a screen need from it: the service's address and the way to open a screen. */
+export function cardContext(s: ScreenScope): CardContext {
+  return { baseUrl: s.config.serviceUrl, openScreen: (name, show) => s.nav.openScreen(name, show) };
+}
+
+/**
+ * A card's picture (an offer's logo, an event's thumbnail), with the loading image behind it until
+ * it is in, and in its place if it fails.
+ */
+export function cardImage(src: string, width = 100, height = 67, className = 'offer-logo'): HTMLImageElement {
+  const img = deferredImage(src, { alt: '', width, height, class: className, decoding: 'async' });
   img.addEventListener('error', () => (img.src = LOADING_IMAGE), { once: true });
   return img;
 }
@@ -55,7 +64,7 @@ export function createOfferCard(record: ServiceRecord, context: CardContext, tar
         },
       },
     },
-    logoImage(mediaUrl(context.baseUrl, 'logo', record), 100, 67),
+    cardImage(mediaUrl(context.baseUrl, 'logo', record)),
     h(
       'div',
       { class: 'offer-text' },

@@ -5,9 +5,8 @@ import { mediaUrl } from '../../service/media-url';
 import { createBannerCarousel, type BannerCarousel } from '../../ui/banner-carousel';
 import { linkAction, readMemberValues, type MemberValues } from '../../ui/member-links';
 import { appImage } from '../../ui/offer-text';
-import { fillOfferList } from '../../ui/offer-card';
+import { cardContext, fillOfferList } from '../../ui/offer-card';
 import { setRichText } from '../../ui/rich-text';
-import { cardContext } from './offer-list';
 import { signInNoticeTest } from './sign-in-notice';
 
 /** Banner links opened in the app's own view carry "eEmail", not "qEmail". */

@@ -1,17 +1,13 @@
 import { h } from '../../dom/h';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
-import { fillOfferList, type CardContext } from '../../ui/offer-card';
+import { cardContext, fillOfferList } from '../../ui/offer-card';
 
 /** The list area of a screen's offer cards, placed at the end of its content. */
 export function offerListArea(s: ScreenScope): HTMLElement {
   const list = h('section', { class: 'offer-list', attrs: { 'aria-label': 'Offers' } });
   s.content.append(list);
   return list;
-}
-
-export function cardContext(s: ScreenScope): CardContext {
-  return { baseUrl: s.config.serviceUrl, openScreen: (name, show) => s.nav.openScreen(name, show) };
 }
 
 /**

@@ -1,0 +1,74 @@
+import './events.css';
+import { h } from '../../dom/h';
+import { defineScreen } from '../../frame/define-screen';
+import type { ScreenScope } from '../../frame/screen-scope';
+import { mediaUrl } from '../../service/media-url';
+import type { ServiceRecord } from '../../service/query-to-object';
+import { replyText } from '../../service/reply-text';
+import { setRichText } from '../../ui/rich-text';
+import { eventDateText } from './event-card';
+
+/**
+ * Service markup is laid out in a document that loads nothing, so its images are asked for only
+ * once they point at the service, never first at the app's own address.
+ */
+function inertRich(tag: 'h2' | 'div' | 'span', className: string, markup: unknown): HTMLElement {
+  const inert = document.createElement('template').content.ownerDocument;
+  const element = inert.createElement(tag);
+  element.className = className;
+  setRichText(element, markup);
+  return element;
+}
+
+function sourceLink(s: ScreenScope, record: ServiceRecord): HTMLAnchorElement {
+  const address = replyText(record.the_source_link);
+  const link = h('a', { class: 'event-source-link', href: address, on: { click: (event) => (event.preventDefault(), s.nav.openInAppBrowser(address)) } });
+  link.append(inertRich('span', 'event-source', record.the_source));
+  return link;
+}
+
+/** The head, content and source boxes of one item, its images addressed to the service's site root. */
+function eventBoxes(s: ScreenScope, record: ServiceRecord): HTMLElement[] {
+  const boxes = [
+    h('section', { class: 'box event-head' }, inertRich('h2', 'event-detail-title', record.the_title), h('div', { class: 'event-detail-date' }, eventDateText(record.the_startdate, record.the_enddate))),
+    h('section', { class: 'box event-content' }, inertRich('div', 'event-text', record.the_content)),
+    h(
+      'section',
+      { class: 'box event-source-box' },
+      h('div', null, h('b', null, 'Organizer:'), ' ', inertRich('span', 'event-detail-organizer', record.the_organizer)),
+      h('div', null, h('b', null, 'Source:'), ' ', sourceLink(s, record)),
+    ),
+  ];
+  for (const img of boxes.flatMap((box) => [...box.querySelectorAll('img')])) {
+    const src = img.getAttribute('src');
+    if (src !== null) img.setAttribute('src', mediaUrl(s.config.serviceUrl, 'eventContentImage', { the_src: src }));
+  }
+  return boxes;
+}
+
+/**
+ * The item is ready once an image is in. One that fails counts as well, and an item without
+ * images is ready at once: the indicator never outlives what there is to show.
+ */
+function endLoadingWithImages(s: ScreenScope, images: readonly HTMLImageElement[]): void {
+  if (images.length === 0 || images.some((img) => img.complete && img.naturalWidth > 0)) return s.loading.hide();
+  for (const img of images) {
+    s.listen(img, 'load', () => s.loading.hide());
+    s.listen(img, 'error', () => s.loading.hide());
+  }
+}
+
+function getData(s: ScreenScope): void {
+  s.service.fetchRecords('events_show.cfm', s.show, (records) => {
+    for (const record of records) s.content.append(...eventBoxes(s, record));
+    s.title.append(records.length > 0 ? 'News / Events' : 'No item found...');
+    endLoadingWithImages(s, [...s.content.querySelectorAll<HTMLImageElement>('.box img')]);
+  });
+}
+
+export const eventsShowScreen = defineScreen({
+  name: 'events_show',
+  shown(s) {
+    getData(s);
+  },
+});
