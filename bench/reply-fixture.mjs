@@ -16,3 +16,20 @@ export function bigColumnSet(rows = 5000) {
   }
   return { ROWCOUNT: rows, COLUMNS: columns, DATA: data };
 }
+
+// The offer columns with those of vacancy and event cards, for the card-list benchmarks.
+export function cardColumnSet(rows) {
+  const reply = bigColumnSet(rows);
+  const more = {
+    THE_VACANT_TITLE: (i) => `Senior shop assistant number ${i} &amp; more`,
+    THE_ORGANIZER: (i) => `Organizer ${i % 30}`,
+    THE_THUMB: (i) => `thumb-${i % 20}.jpg`,
+    THE_STARTDATE: (i) => (i % 9 === 0 ? null : `2026-12-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`),
+    THE_ENDDATE: (i) => (i % 5 === 0 ? null : `2027-01-${String((i % 28) + 1).padStart(2, '0')} 18:00:00`),
+  };
+  for (const [column, value] of Object.entries(more)) {
+    reply.COLUMNS.push(column);
+    reply.DATA[column] = Array.from({ length: rows }, (_, i) => value(i));
+  }
+  return reply;
+}

@@ -134,35 +134,42 @@ try {
   const reload = median(reloads.slice(3));
   report('screen to screen / full reload', `${move.toFixed(2)} ms / ${reload.toFixed(1)} ms = ${(move / reload).toFixed(3)}`, '≤ 0.100', move / reload <= 0.1);
 
-  // 4. Filling a list of offer cards grows in step with its length.
+  // 4. Filling a list of cards (offers, vacancies, events) grows in step with its length.
   {
-    const { bigColumnSet } = await import('../bench/reply-fixture.mjs');
+    const { cardColumnSet } = await import('../bench/reply-fixture.mjs');
     const listPage = await context.newPage();
     await listPage.setContent('<!doctype html><html><body></body></html>');
     await listPage.addScriptTag({ path: `${benchOut}/browser/list.js` });
-    const timeFill = (rows) =>
+    // The two lengths alternate run by run, so that a busy moment of the machine weighs on both alike.
+    const timeFills = (kind) =>
       listPage.evaluate(
-        ({ reply }) => {
-          const { appendOfferCard, queryToObject } = window.LumenoBench;
-          const records = queryToObject(reply);
-          const runs = [];
-          for (let run = 0; run < 21; run++) {
+        ({ kind, short, long }) => {
+          const { appendCard, cards, queryToObject } = window.LumenoBench;
+          const context = { baseUrl: 'http://127.0.0.1:9', openScreen() {} };
+          const fill = (records) => {
             const list = document.createElement('div');
             document.body.append(list);
             const start = performance.now();
-            const context = { baseUrl: 'http://127.0.0.1:9', openScreen() {} };
-            for (const record of records) appendOfferCard(list, record, context);
-            runs.push(performance.now() - start);
+            for (const record of records) appendCard(list, cards[kind](record, context));
+            const time = performance.now() - start;
             list.remove();
+            return time;
+          };
+          const [a, b] = [queryToObject(short), queryToObject(long)];
+          const times = { short: [], long: [] };
+          for (let run = 0; run < 25; run++) {
+            times.short.push(fill(a));
+            times.long.push(fill(b));
           }
-          return runs.sort((a, b) => a - b)[10];
+          const median = (list) => list.slice(4).sort((x, y) => x - y)[Math.floor((list.length - 4) / 2)];
+          return { thousand: median(times.short), twoThousand: median(times.long) };
         },
-        { reply: bigColumnSet(rows) },
+        { kind, short: cardColumnSet(1000), long: cardColumnSet(2000) },
       );
-    await timeFill(500);
-    const thousand = await timeFill(1000);
-    const twoThousand = await timeFill(2000);
-    report('offer list, 2,000 cards / 1,000 cards', `${twoThousand.toFixed(1)} ms / ${thousand.toFixed(1)} ms = ${(twoThousand / thousand).toFixed(2)}`, '≤ 2.2', twoThousand / thousand <= 2.2);
+    for (const kind of ['offer', 'vacancy', 'event']) {
+      const { thousand, twoThousand } = await timeFills(kind);
+      report(`${kind} list, 2,000 cards / 1,000 cards`, `${twoThousand.toFixed(1)} ms / ${thousand.toFixed(1)} ms = ${(twoThousand / thousand).toFixed(2)}`, '≤ 2.2', twoThousand / thousand <= 2.2);
+    }
     await listPage.close();
   }
 
@@ -281,7 +288,8 @@ try {
     }
   };
   const measure = async () => {
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The last screen settles first (its list slices, its map, its images), so both counts see it whole.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const counters = await cdp.send('Memory.getDOMCounters');

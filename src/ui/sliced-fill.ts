@@ -11,20 +11,24 @@ export interface SliceOptions {
 }
 
 /**
- * Adds `items` one by one in slices of about 8 ms: the first at once and with at least a
- * screenful, each later one after the browser has had its turn, so a long list never freezes the
- * screen. Leaving the screen stops the fill where it is; `done` runs once the last item is in.
+ * Adds `items` one by one: a screenful at once (the task that read the reply has had its share of
+ * the main thread already), then slices of about 8 ms, each after the browser has had its turn,
+ * so a long list never freezes the screen. Leaving the screen stops the fill where it is; `done`
+ * runs once the last item is in.
  */
 export function fillInSlices<T>(scope: Scope, items: readonly T[], add: (item: T) => void, done?: () => void, options: SliceOptions = {}): void {
   const { first = FIRST_ITEMS, now = () => performance.now() } = options;
   let next = 0;
-  const slice = (least: number) => {
-    const end = now() + SLICE_MS;
-    do add(items[next++]!);
-    while (next < items.length && (next < least || now() < end));
-    if (next < items.length) scope.timeout(() => slice(0), 0);
+  const more = () => {
+    if (next < items.length) scope.timeout(slice, 0);
     else done?.();
   };
-  if (items.length === 0) done?.();
-  else slice(first);
+  const slice = () => {
+    const end = now() + SLICE_MS;
+    do add(items[next++]!);
+    while (next < items.length && now() < end);
+    more();
+  };
+  while (next < Math.min(first, items.length)) add(items[next++]!);
+  more();
 }
