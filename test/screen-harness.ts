@@ -54,3 +54,11 @@ export function openApp(path: string, options: { screens?: Partial<Record<Screen
     endpoints: () => tp.record.requests.map((r) => r.url.replace(TEST_CONFIG.serviceUrl, '')),
   };
 }
+
+/** Pulls the content down from its top with the mouse by `distance` pixels and lets go. */
+export function pullDown(distance = 300): void {
+  const main = document.querySelector('main')!;
+  main.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 100, button: 0 }));
+  window.dispatchEvent(new MouseEvent('mousemove', { clientY: 100 + distance }));
+  window.dispatchEvent(new MouseEvent('mouseup', { clientY: 100 + distance }));
+}

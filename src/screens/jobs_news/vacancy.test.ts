@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { columnSet, EMPTY } from '../../../test/column-set';
-import { openApp } from '../../../test/screen-harness';
+import { openApp, pullDown } from '../../../test/screen-harness';
 import type { FakeReply, TestPlatform } from '../../platform/test-platform';
 
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
@@ -161,10 +161,7 @@ describe('vacancy detail', () => {
     const app = vacancyShow('/vacancy_show?Show=7');
     await app.settle();
     const before = history.length;
-    const main = $('main')!;
-    main.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 100, button: 0 }));
-    window.dispatchEvent(new MouseEvent('mousemove', { clientY: 400 }));
-    window.dispatchEvent(new MouseEvent('mouseup', { clientY: 400 }));
+    pullDown();
     await app.settle();
     expect(location.pathname + location.search).toBe('/vacancy_show?Show=7');
     expect(history.length).toBe(before + 1);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { columnSet, EMPTY, offer } from '../../../test/column-set';
-import { openApp } from '../../../test/screen-harness';
+import { openApp, pullDown } from '../../../test/screen-harness';
 import type { FakeReply, TestPlatform } from '../../platform/test-platform';
 import { videoId } from './ads';
 
@@ -158,10 +158,7 @@ describe('offer screen', () => {
     const app = ads();
     await app.settle();
     const before = history.length;
-    const main = $('main')!;
-    main.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 100, button: 0 }));
-    window.dispatchEvent(new MouseEvent('mousemove', { clientY: 400 }));
-    window.dispatchEvent(new MouseEvent('mouseup', { clientY: 400 }));
+    pullDown();
     await app.settle();
     expect(history.length).toBe(before);
     expect(location.pathname + location.search).toBe('/ads?Show=9');

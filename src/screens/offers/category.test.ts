@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { columnSet, EMPTY } from '../../../test/column-set';
-import { openApp } from '../../../test/screen-harness';
+import { openApp, pullDown } from '../../../test/screen-harness';
 import type { FakeReply } from '../../platform/test-platform';
 
 const CATEGORIES = columnSet([
@@ -9,12 +9,6 @@ const CATEGORIES = columnSet([
 ]);
 const entries = () => [...document.querySelectorAll<HTMLAnchorElement>('.category-list a')];
 
-function pull() {
-  const main = document.querySelector('main')!;
-  main.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 100, button: 0 }));
-  window.dispatchEvent(new MouseEvent('mousemove', { clientY: 400 }));
-  window.dispatchEvent(new MouseEvent('mouseup', { clientY: 400 }));
-}
 
 describe('category list', () => {
   it('lists icon and name per category; a tap opens its offers', async () => {
@@ -40,7 +34,7 @@ describe('category list', () => {
     const before = history.length;
     let answer!: (reply: FakeReply) => void;
     app.serve('category.cfm', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
-    pull();
+    pullDown();
     expect(document.querySelector<HTMLElement>('.pull-block')!.dataset.state).toBe('refreshing');
     expect(entries()).toHaveLength(2);
     expect(document.querySelector<HTMLElement>('.loading')!.hidden).toBe(true);
@@ -56,7 +50,7 @@ describe('category list', () => {
     const app = openApp('/category', { setup: (tp) => tp.serve('category.cfm', CATEGORIES) });
     await app.settle();
     app.serve('category.cfm', { status: 500 });
-    pull();
+    pullDown();
     await app.settle();
     expect(entries()).toHaveLength(2);
     expect(document.querySelector<HTMLElement>('.pull-block')!.dataset.state).toBe('resting');
