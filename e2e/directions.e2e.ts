@@ -1,5 +1,5 @@
 import type { Browser, Page, Route } from '@playwright/test';
-import { expect, keepSystemAddresses, phoneContext, pixelsOf, screen, systemAddresses, test } from './fixtures';
+import { expect, loadingIndicator, keepSystemAddresses, phoneContext, pixelsOf, screen, systemAddresses, test } from './fixtures';
 
 const ROUTES = /\/route\/v1\/driving\//;
 
@@ -23,7 +23,7 @@ async function phone(browser: Browser, baseURL: string | undefined, granted: boo
 
 const handed = async (page: Page) => (await systemAddresses(page)).map((url) => decodeURI(url));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const loading = (page: Page) => page.getByRole('status').filter({ hasText: 'Loading...' });
+const loading = loadingIndicator;
 
 /** The destination the service sent for this opening, read off the wire. */
 async function destinationReply(page: Page, endpoint: string): Promise<Destination> {
@@ -35,6 +35,18 @@ async function destinationReply(page: Page, endpoint: string): Promise<Destinati
 
 /** How many pixels of the map are of the route line's coral. */
 const coralPixels = (page: Page) => pixelsOf(page, page.locator('.location-map'), 0xf0643c);
+
+/**
+ * The route is asked once; once its held answer is let through, the line is drawn in coral over
+ * the map: far more of it than the markers alone show.
+ */
+async function expectRouteDrawn(page: Page, route: Awaited<ReturnType<typeof holdRoute>>, routeRequests: string[]): Promise<void> {
+  await expect.poll(() => routeRequests.length).toBe(1);
+  const before = await coralPixels(page);
+  route.release();
+  await expect.poll(() => route.answered).toEqual([200]);
+  await expect.poll(() => coralPixels(page)).toBeGreaterThan(before + 300);
+}
 
 /** Holds the route's answer until `release` is called, so the map can be seen before and after it. */
 async function holdRoute(page: Page) {
@@ -67,12 +79,7 @@ test('"Get Direction" of an offer shows the way from the phone; "Open in Maps" h
   await expect(button(page, 'Open in Waze')).toBeVisible();
   await expect(page.locator('.marker-bubble')).toContainText('More info');
   await expect(page.getByRole('button', { name: 'You are here' })).toHaveCount(1);
-  await expect.poll(() => routeRequests.length).toBe(1);
-  const before = await coralPixels(page);
-  route.release();
-  await expect.poll(() => route.answered).toEqual([200]);
-  // The line is drawn in coral over the map: far more of it than the markers alone show.
-  await expect.poll(() => coralPixels(page)).toBeGreaterThan(before + 300);
+  await expectRouteDrawn(page, route, routeRequests);
 
   const asked = service.control.requests().filter((r) => r.path === '/m/v3/direction.cfm');
   expect(asked.map((r) => r.rawQuery)).toEqual(['Show=101']);
@@ -110,11 +117,7 @@ test('an outlet’s directions screen shows the way to the outlet', async ({ bro
   await expect(page.locator('header h1')).toHaveText('Getting there');
   await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
   await expect(page.getByRole('button', { name: 'You are here' })).toHaveCount(1);
-  await expect.poll(() => routeRequests.length).toBe(1);
-  const before = await coralPixels(page);
-  route.release();
-  await expect.poll(() => route.answered).toEqual([200]);
-  await expect.poll(() => coralPixels(page)).toBeGreaterThan(before + 300);
+  await expectRouteDrawn(page, route, routeRequests);
   await button(page, 'Open in Maps').click();
   expect(await handed(page)).toEqual([`geo://0,0?q=${destination.Latitude},${destination.Longitude}(${destination.Title})`]);
   await context.close();

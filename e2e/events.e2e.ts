@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, screen, test } from './fixtures';
+import { expect, loadingIndicator, openFromMenu, screen, test } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'News and events' });
-const loading = (page: Page) => page.getByRole('status').filter({ hasText: 'Loading...' });
+const loading = loadingIndicator;
 
 test('the side menu opens the news, the tabs switch the lists, a highlight opens its item and the back arrow returns', async ({ page }) => {
-  await page.goto('/about');
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'News / Events' }).click();
+  await openFromMenu(page, 'News / Events');
   await expect(screen(page, 'events')).toBeVisible();
   await expect(page.locator('header h1')).toHaveText('News & Events');
   await expect(loading(page)).toBeHidden();

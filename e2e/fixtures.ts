@@ -47,6 +47,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** The loading indicator while it reads "Loading...". */
+export function loadingIndicator(page: Page) {
+  return page.getByRole('status').filter({ hasText: 'Loading...' });
+}
+
+/** Opens a screen as a person does from anywhere: the side menu's entry of that name. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.goto('/about');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: entry }).click();
+}
+
 /** The screen on show, by its name. */
 export function screen(page: Page, name: string) {
   return page.locator(`[data-screen="${name}"]`);

@@ -1,13 +1,10 @@
-import type { Page } from '@playwright/test';
-import { expect, keepSystemAddresses, pullWithMouse, screen, systemAddresses, test } from './fixtures';
+import { expect, loadingIndicator, openFromMenu, keepSystemAddresses, pullWithMouse, screen, systemAddresses, test } from './fixtures';
 
-const loading = (page: Page) => page.getByRole('status').filter({ hasText: 'Loading...' });
+const loading = loadingIndicator;
 
 test('the menu leads to the vacancies, a card to its vacancy with the employer on a map, the arrow back', async ({ page }) => {
   await keepSystemAddresses(page);
-  await page.goto('/about');
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Job Vacancy' }).click();
+  await openFromMenu(page, 'Job Vacancy');
   await expect(screen(page, 'vacancy')).toBeVisible();
   await expect(page.locator('header h1')).toHaveText('Job Vacancy');
   await expect(loading(page)).toBeHidden();
