@@ -56,14 +56,24 @@ function reportLater(error: unknown): void {
 export class ServiceClient {
   constructor(private readonly options: ServiceClientOptions) {}
 
-  /** GET of a record endpoint without parameter; `done` gets the converted records. */
-  fetchRecords(endpoint: PlainRecordsEndpoint, done: (records: ServiceRecord[]) => void): void;
+  /**
+   * GET of a record endpoint without parameter; `done` gets the converted records. A screen that
+   * answers a failure itself passes `onFailure`, as with `postForm`.
+   */
+  fetchRecords(endpoint: PlainRecordsEndpoint, done: (records: ServiceRecord[]) => void, onFailure?: (error: ServiceError) => void): void;
   /** GET of a record endpoint with a `Show` value, raw or encoded as the catalogue says. */
-  fetchRecords(endpoint: ShowRecordsEndpoint, show: string, done: (records: ServiceRecord[]) => void): void;
-  fetchRecords(endpoint: PlainRecordsEndpoint | ShowRecordsEndpoint, a: string | ((records: ServiceRecord[]) => void), b?: (records: ServiceRecord[]) => void): void {
-    const show = typeof a === 'string' ? a : undefined;
-    const done = (typeof a === 'function' ? a : b)!;
-    this.send(this.get(endpoint, show), (reply) => queryToObject(reply), done);
+  fetchRecords(endpoint: ShowRecordsEndpoint, show: string, done: (records: ServiceRecord[]) => void, onFailure?: (error: ServiceError) => void): void;
+  fetchRecords(
+    endpoint: PlainRecordsEndpoint | ShowRecordsEndpoint,
+    a: string | ((records: ServiceRecord[]) => void),
+    b?: ((records: ServiceRecord[]) => void) | ((error: ServiceError) => void),
+    c?: (error: ServiceError) => void,
+  ): void {
+    const plain = typeof a === 'function';
+    const show = plain ? undefined : a;
+    const done = (plain ? a : b) as (records: ServiceRecord[]) => void;
+    const onFailure = (plain ? b : c) as ((error: ServiceError) => void) | undefined;
+    this.send(this.get(endpoint, show), (reply) => queryToObject(reply), done, onFailure);
   }
 
   /** GET of a marker endpoint with the encoded `Show` value. */

@@ -1,5 +1,6 @@
 import { h } from '../../dom/h';
 import { subtitle } from '../../ui/blocks';
+import { appForm, emailInput, fieldRow, submitButton } from '../../ui/forms';
 import { EMAIL_PATTERN } from '../../ui/validate-email';
 
 export interface FeedbackValues {
@@ -41,7 +42,6 @@ function setLabel({ control, label }: Field, text: string): void {
 
 function field(id: string, caption: string, control: Control): { row: HTMLElement; field: Field } {
   const label = h('p', { class: 'field-error', id: `${id}-error`, hidden: true });
-  control.id = id;
   control.setAttribute('aria-describedby', label.id);
   const one: Field = { control, label };
   // A label, once shown, follows the typing and goes as soon as the field keeps its rule; a
@@ -49,47 +49,21 @@ function field(id: string, caption: string, control: Control): { row: HTMLElemen
   control.addEventListener('input', () => {
     if (!label.hidden) setLabel(one, problemOf(control));
   });
-  return { row: h('div', { class: 'form-field' }, h('label', { htmlFor: id }, caption), control, label), field: one };
+  return { row: fieldRow(id, caption, control, label), field: one };
 }
 
 /**
  * The feedback form under the browser's constraint validation: every field required, the e-mail
- * in the app's e-mail form. The form is never submitted by the browser (`novalidate`, and its
- * submit event is always cancelled): a tap on Submit and Enter in a one-line field both call
- * `onSubmit`, which decides what is sent.
- *
- * The e-mail field is a text field with the e-mail keyboard, not `type=email`: browsers trim
- * an e-mail field's value and rewrite a non-ASCII domain, so the value would no longer be the
- * text as typed, and the rule would judge something the person did not type.
+ * in the app's e-mail form. `onSubmit` decides what is sent.
  */
 export function feedbackForm(resultArea: HTMLElement, onSubmit: () => void): FeedbackForm {
   const name = field('feedback-name', 'Your Name:', h('input', { type: 'text', name: 'sName', required: true, autocomplete: 'name' }));
-  const email = field(
-    'feedback-email',
-    'Your Email:',
-    h('input', { type: 'text', name: 'sEmail', required: true, pattern: EMAIL_PATTERN, autocomplete: 'email', spellcheck: false, attrs: { inputmode: 'email', autocapitalize: 'off' } }),
-  );
+  const email = field('feedback-email', 'Your Email:', emailInput({ name: 'sEmail', autocomplete: 'email', required: true, pattern: EMAIL_PATTERN }));
   const message = field('feedback-message', 'Your Message:', h('textarea', { name: 'sMessage', required: true, cols: 40, rows: 20 }));
   const fields = [name.field, email.field, message.field];
 
-  const form = h(
-    'form',
-    {
-      class: 'feedback-form',
-      noValidate: true,
-      attrs: { 'aria-label': 'Feedback Form' },
-      on: {
-        submit: (event: SubmitEvent) => {
-          event.preventDefault();
-          onSubmit();
-        },
-      },
-    },
-    name.row,
-    email.row,
-    message.row,
-    h('button', { type: 'submit', class: 'button-wide feedback-submit' }, 'Submit'),
-  );
+  const form = appForm('Feedback Form', onSubmit, name.row, email.row, message.row, submitButton('Submit', 'feedback-submit'));
+  form.classList.add('feedback-form');
 
   return {
     element: h('section', { class: 'box feedback-box' }, resultArea, subtitle('Feedback Form'), form),

@@ -4,9 +4,9 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import { mediaUrl } from '../../service/media-url';
 import { createBannerCarousel, type BannerCarousel } from '../../ui/banner-carousel';
 import { linkAction, readMemberValues, type MemberValues } from '../../ui/member-links';
+import { menuButtonTiles } from '../../ui/menu-buttons';
 import { appImage } from '../../ui/offer-text';
 import { cardContext, fillOfferList } from '../../ui/offer-card';
-import { setRichText } from '../../ui/rich-text';
 import { signInNoticeTest } from './sign-in-notice';
 
 /** Banner links opened in the app's own view carry "eEmail", not "qEmail". */
@@ -37,18 +37,7 @@ function getButton(s: ScreenScope, member: MemberValues, section: HTMLElement): 
       section.hidden = true;
       return;
     }
-    const tiles = section.querySelector('.featured-tiles')!;
-    for (const record of records) {
-      const action = linkAction(s.nav, record.the_link, record.the_link_parent, member, () => '');
-      const label = h('span', { class: 'featured-label' });
-      setRichText(label, record.the_title);
-      const image = h('img', { class: 'featured-image', src: mediaUrl(s.config.serviceUrl, 'button', record), alt: '', width: 70, height: 70, decoding: 'async' });
-      tiles.append(
-        action
-          ? h('button', { type: 'button', class: 'featured-tile', on: { click: action } }, image, label)
-          : h('div', { class: 'featured-tile' }, image, label),
-      );
-    }
+    section.querySelector('.featured-tiles')!.append(...menuButtonTiles(s, records, member, () => ''));
     section.prepend(h('h2', { class: 'featured-heading' }, 'Featured'));
   });
 }

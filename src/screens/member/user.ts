@@ -1,0 +1,69 @@
+import './member.css';
+import { h } from '../../dom/h';
+import { defineScreen } from '../../frame/define-screen';
+import type { ScreenScope } from '../../frame/screen-scope';
+import type { ScreenName } from '../../frame/screen-table';
+import { banner, box, subtitle } from '../../ui/blocks';
+import { readMemberValues, type MemberValues } from '../../ui/member-links';
+import { menuButtonTiles } from '../../ui/menu-buttons';
+
+/** On this screen every link carries the member, whichever way it opens. */
+const memberSuffix = (member: MemberValues) => `?qEmail=${member.email}&qUserID=${member.id}`;
+
+interface Tile {
+  label: string;
+  picture: string;
+  opens: ScreenName | 'arborine';
+}
+
+const TILES: readonly Tile[] = [
+  { label: 'Profile', picture: 'user-profile', opens: 'profile' },
+  { label: 'Promo', picture: 'user-promo', opens: 'promotion' },
+  { label: 'Nearby', picture: 'user-nearby', opens: 'nearby' },
+  { label: 'Vacancy', picture: 'user-job', opens: 'vacancy' },
+  { label: 'News/Events', picture: 'user-news', opens: 'events' },
+  { label: 'Arborine', picture: 'user-tree', opens: 'arborine' },
+];
+
+function tile(s: ScreenScope, { label, picture, opens }: Tile): HTMLElement {
+  const open = () => (opens === 'arborine' ? s.nav.openInAppBrowser(s.nav.siteAddress('/arborine')) : s.nav.openScreen(opens));
+  return h(
+    'li',
+    null,
+    h('button', { type: 'button', class: 'member-tile', on: { click: open } }, h('img', { src: `/img/icon/${picture}.jpg`, alt: '', width: 200, height: 200, decoding: 'async' }), h('span', null, label)),
+  );
+}
+
+function getButtons(s: ScreenScope, member: MemberValues, panel: HTMLElement): void {
+  s.service.fetchRecords('usermenu.cfm', (records) => {
+    panel.append(...menuButtonTiles(s, records, member, memberSuffix));
+    panel.hidden = records.length === 0;
+  });
+}
+
+export const userScreen = defineScreen({
+  name: 'user',
+  // The service's buttons are an extra: without them the member home still works.
+  carries: [],
+  built(s) {
+    if (!s.profile.isSignedIn()) {
+      s.nav.openScreen('login');
+      return;
+    }
+    s.content.append(
+      banner('/img/banner/user-after.jpg'),
+      box(
+        subtitle('Main Menu'),
+        h('p', { class: 'greeting' }, 'Welcome ', h('b', null, s.profile.get('mynick') ?? ''), '. Kindly navigate from our menu below.'),
+        h('div', { class: 'featured-tiles member-buttons', hidden: true, attrs: { role: 'group', 'aria-label': 'From Lumeno' } }),
+        h('ul', { class: 'member-tiles' }, ...TILES.map((one) => tile(s, one))),
+        h('button', { type: 'button', class: 'button-wide logout', on: { click: () => s.profile.signOut({ showAlert: (...args) => s.showAlert(...args), openScreen: (name) => s.nav.openScreen(name) }) } }, 'Logout'),
+      ),
+    );
+  },
+  shown(s) {
+    const panel = s.content.querySelector<HTMLElement>('.member-buttons');
+    // Read once per opening, before any button is built.
+    if (panel) getButtons(s, readMemberValues(s.profile), panel);
+  },
+});
