@@ -2,7 +2,7 @@ import type { AppConfig } from '../src/config';
 import { createAppFrame, type AppFrame } from '../src/frame/app-frame';
 import type { ScreenDefinition } from '../src/frame/define-screen';
 import type { ScreenName } from '../src/frame/screen-table';
-import { createTestPlatform, type TestPlatform } from '../src/platform/test-platform';
+import { createTestPlatform, type FakeReply, type TestPlatform } from '../src/platform/test-platform';
 import { preloadScreens, screenDefinition } from '../src/screens/registry';
 
 // Screen code is loaded on demand in the app; tests have it all at hand, so screens build at once.
@@ -61,4 +61,23 @@ export function pullDown(distance = 300): void {
   main.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: 100, button: 0 }));
   window.dispatchEvent(new MouseEvent('mousemove', { clientY: 100 + distance }));
   window.dispatchEvent(new MouseEvent('mouseup', { clientY: 100 + distance }));
+}
+
+/** Types `value` into a field as a person would: the value, then an input event. */
+export function typeInto(selector: string, value: string): void {
+  const field = document.querySelector<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(selector)!;
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** A reply held back until the test lets it go. */
+export function holdReply(tp: TestPlatform, endpoint: string): (reply: FakeReply) => void {
+  let answer!: (reply: FakeReply) => void;
+  tp.serve(endpoint, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+  return (reply) => answer(reply);
+}
+
+/** The screen on view. */
+export function screenOnView(): string | null {
+  return document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
 }

@@ -177,25 +177,23 @@ describe('replies', () => {
 });
 
 describe('verdicts', () => {
-  it.each([
-    ['login.cfm', true, 'signedIn'],
-    ['login.cfm', '1', 'signedIn'],
-    ['login.cfm', 1, 'signedIn'],
-    ['login.cfm', 'true', 'refused'],
-    ['login.cfm', false, 'refused'],
-    ['password.cfm', true, 'sent'],
-    ['password.cfm', 'no', 'notRegistered'],
-    ['register.cfm', 'email', 'emailTaken'],
-    ['register.cfm', 'nick', 'nickTaken'],
-    ['register.cfm', 'reserve', 'nickReserved'],
-    ['register.cfm', 0, 'incomplete'],
-    ['register.cfm', '', 'incomplete'],
-    ['register.cfm', true, 'registered'],
-    ['register.cfm', 'true', undefined],
-    ['profile_post.cfm', 'false', 'failed'],
-    ['profile_post.cfm', true, 'updated'],
-    ['profile_post.cfm', false, undefined],
-  ] as const)('%s answering %j: %s', (endpoint, reply, outcome) => {
-    expect(readVerdict(endpoint, reply)).toBe(outcome);
+  // Each reply, and the outcome for login, register, password and profile_post in that order.
+  const TABLE: ReadonlyArray<readonly [unknown, string | undefined, string | undefined, string | undefined, string | undefined]> = [
+    [true, 'signedIn', 'registered', 'sent', 'updated'],
+    [1, 'signedIn', 'registered', 'sent', 'updated'],
+    ['1', 'signedIn', 'registered', 'sent', 'updated'],
+    ['true', 'refused', undefined, 'notRegistered', undefined],
+    [false, 'refused', 'incomplete', 'notRegistered', undefined],
+    [0, 'refused', 'incomplete', 'notRegistered', undefined],
+    ['', 'refused', 'incomplete', 'notRegistered', undefined],
+    ['false', 'refused', undefined, 'notRegistered', 'failed'],
+    [null, 'refused', undefined, 'notRegistered', undefined],
+    ['email', 'refused', 'emailTaken', 'notRegistered', undefined],
+    ['nick', 'refused', 'nickTaken', 'notRegistered', undefined],
+    ['reserve', 'refused', 'nickReserved', 'notRegistered', undefined],
+    [{ ok: true }, 'refused', undefined, 'notRegistered', undefined],
+  ];
+  it.each(TABLE)('a reply of %j: login %s, register %s, password %s, profile_post %s', (reply, login, register, password, profile) => {
+    expect([readVerdict('login.cfm', reply), readVerdict('register.cfm', reply), readVerdict('password.cfm', reply), readVerdict('profile_post.cfm', reply)]).toEqual([login, register, password, profile]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { columnSet, EMPTY } from '../../../test/column-set';
-import { openApp } from '../../../test/screen-harness';
+import { holdReply as held, openApp, typeInto as type } from '../../../test/screen-harness';
 import type { FakeReply, TestPlatform } from '../../platform/test-platform';
 
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)!;
@@ -27,12 +27,6 @@ function open(setup: (tp: TestPlatform) => void = () => {}, show = '116') {
   });
 }
 
-function type(selector: string, value: string) {
-  const field = $<HTMLInputElement | HTMLTextAreaElement>(selector);
-  field.value = value;
-  field.dispatchEvent(new Event('input', { bubbles: true }));
-}
-
 function fill(name: string, email: string, message: string) {
   type('#feedback-name', name);
   type('#feedback-email', email);
@@ -40,13 +34,6 @@ function fill(name: string, email: string, message: string) {
 }
 
 const submit = () => $<HTMLButtonElement>('.feedback-submit').click();
-
-/** A reply held back until the test lets it go. */
-function held(tp: TestPlatform, endpoint: string): (reply: FakeReply) => void {
-  let answer!: (reply: FakeReply) => void;
-  tp.serve(endpoint, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
-  return (reply) => answer(reply);
-}
 
 describe('feedback screen: preparing', () => {
   it('asks for the advertiser, then for its address from that reply, and shows who the message goes to', async () => {
