@@ -12,7 +12,10 @@ function openUser(menu: FakeReply, changes: Record<string, string | null> = {}) 
   return openApp('/user', {
     setup: (tp: TestPlatform) => {
       new ProfileStore(tp.persistent).storeMemberRecord(MEMBER);
-      for (const [key, value] of Object.entries(changes)) value === null ? tp.persistent.remove(key) : tp.persistent.set(key, value);
+      for (const [key, value] of Object.entries(changes)) {
+        if (value === null) tp.persistent.remove(key);
+        else tp.persistent.set(key, value);
+      }
       tp.serve('usermenu.cfm', menu);
     },
   });
