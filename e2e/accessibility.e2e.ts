@@ -34,10 +34,20 @@ async function skipNoticeForTheRun(page: Page) {
   await page.addInitScript(() => sessionStorage.setItem('hideNotice', 'yes'));
 }
 
+/** The member screens open only for a signed-in member: the phone holds the demo member's profile. */
+const MEMBER_ONLY: readonly string[] = ['profile', 'profile_edit', 'user'];
+async function signedInAsDemoMember(page: Page) {
+  await page.addInitScript(() => {
+    const profile = { myid: '480213597016342', myemail: 'demo@lumeno.test', mynick: 'demo', myfname: 'Nadia', mylname: 'Arbor', mydobd: '14', mydobm: '2', mydoby: '1990', mycountry: 'Malaysia' };
+    for (const [key, value] of Object.entries(profile)) localStorage.setItem(key, value);
+  });
+}
+
 test.describe('no serious or critical accessibility finding', () => {
   for (const name of SCREEN_NAMES) {
     test(`on ${address(name)}`, async ({ page }) => {
       await skipNoticeForTheRun(page);
+      if (MEMBER_ONLY.includes(name)) await signedInAsDemoMember(page);
       await page.goto(address(name));
       await expect(screen(page, name)).toBeVisible();
       await page.waitForLoadState('networkidle');

@@ -203,7 +203,8 @@ describe('pull-to-refresh', () => {
     ['/vacancy', '/vacancy', 1],
     ['/user', '/user', 0],
   ])('on %s opens %s (history grows by %i)', (from, to, added) => {
-    openApp(from);
+    // The member home opens only for a signed-in member.
+    openApp(from, { setup: (tp) => tp.persistent.set('myid', '7') });
     const before = history.length;
     pull(200);
     expect(location.pathname + location.search).toBe(to);

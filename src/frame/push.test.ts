@@ -31,7 +31,8 @@ describe('push service', () => {
   });
 
   it('stops listening when the screen is left', () => {
-    const app = openApp('/about');
+    // A signed-in member, so that the profile, which does not listen, opens.
+    const app = openApp('/about', { setup: (tp) => tp.persistent.set('myid', '7') });
     app.frame.nav.openScreen('profile');
     app.emitNotification({ title: 'Late', hasUserData: false });
     expect(app.record.alerts).toEqual([]);

@@ -32,7 +32,7 @@ describe('start-up hook', () => {
   });
 
   it.each(['/profile', '/user', '/network'])('does not run on %s, not even offline', async (path) => {
-    const app = openApp(path, { setup: (tp) => tp.setConnection('none') });
+    const app = openApp(path, { setup: (tp) => (tp.setConnection('none'), tp.persistent.set('myid', '7')) });
     await app.settle();
     expect(app.record.analytics).toEqual([]);
     expect(app.record.alerts).toEqual([]);
