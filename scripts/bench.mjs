@@ -276,8 +276,8 @@ try {
   }
 
   // 9. 300 openings in a row leave nothing behind.
-  // Fifteen screens, lists, details and maps: 30 and 300 openings then both end on the same screen.
-  const screens = ['about', 'contact', 'nearby', 'privacy', 'terms', 'network', 'ads?Show=301', 'category_show?Show=2', 'index', 'direction?Show=101', 'login', 'vacancy', 'promotion', 'direction-map?Show=501', 'showmore'];
+  // Fifteen screens, lists, details, forms and maps: 30 and 300 openings then both end on the same screen.
+  const screens = ['about', 'contact', 'nearby', 'register', 'password', 'network', 'ads?Show=301', 'category_show?Show=2', 'index', 'direction?Show=101', 'login', 'vacancy', 'promotion', 'direction-map?Show=501', 'showmore'];
   const open = async (count) => {
     for (let i = 0; i < count; i++) {
       await page.evaluate((address) => {

@@ -51,8 +51,8 @@ export const loginScreen = defineScreen({
   // The form answers its own failures in the result area and keeps what was typed.
   carries: [],
   built(s) {
+    // A signed-in member never sees the form: nothing is built, the member home opens.
     if (s.profile.isSignedIn()) {
-      s.content.replaceChildren();
       s.nav.openScreen('user');
       return;
     }
