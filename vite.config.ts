@@ -1,8 +1,13 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
 export default defineConfig({
   // Build settings are the LUMENO_* variables of the build environment (and .env files).
   envPrefix: 'LUMENO_',
+  resolve: {
+    // The Firebase Analytics plugin's browser part is never used (see the module named here).
+    alias: { 'firebase/analytics': fileURLToPath(new URL('src/platform/analytics/firebase-web-absent.ts', import.meta.url)) },
+  },
   build: {
     target: 'es2022',
     sourcemap: true,

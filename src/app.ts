@@ -7,7 +7,7 @@ import { preloadScreens, screenDefinition } from './screens/registry';
 /** Wires platform, service, stores and frame, then opens the screen of the current address. */
 async function main(): Promise<void> {
   const config = loadConfig();
-  const platform = createPlatform(config);
+  const platform = await createPlatform(config);
   await platform.device.ready();
   createAppFrame({ platform, config, screens: screenDefinition }).start();
   // Once the first screen is up, the others' code follows while the user reads it.

@@ -26,18 +26,34 @@ export interface Platform {
   http: HttpPlugin;
 }
 
-export function createPlatform(config: AppConfig): Platform {
+/**
+ * Every adapter, each chosen by its capability for the web or the Android app. In the browser
+ * they are all at hand at once; in the app the native ones load first, and the persistent store
+ * reads the phone's preferences, all before the first screen opens.
+ */
+export async function createPlatform(config: AppConfig): Promise<Platform> {
+  const [device, dialogs, stores, geolocation, apps, outside, analytics, push, http] = await Promise.all([
+    createDevice(),
+    createDialogs(),
+    createStores(),
+    createGeolocation(),
+    createApps(),
+    createOutside(),
+    createAnalytics(),
+    createPush(),
+    createHttp(),
+  ]);
   return {
-    device: createDevice(),
-    dialogs: createDialogs(),
-    stores: createStores(),
-    geolocation: createGeolocation(),
+    device,
+    dialogs,
+    stores,
+    geolocation,
     map: createMap({ styleUrl: config.mapStyleUrl, mapKey: config.mapKey }),
     directions: createDirections({ routeUrl: config.routeUrl }),
-    apps: createApps(),
-    outside: createOutside(),
-    analytics: createAnalytics(),
-    push: createPush(),
-    http: createHttp(),
+    apps,
+    outside,
+    analytics,
+    push,
+    http,
   };
 }

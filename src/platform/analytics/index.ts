@@ -1,9 +1,10 @@
+import { isNativeShell } from '../native-shell';
 import type { AnalyticsPlugin } from './definitions';
 import { createWebAnalytics } from './web';
 
 export type * from './definitions';
 
-/** Native adapters join here once the Android shell carries them. */
-export function createAnalytics(): AnalyticsPlugin {
-  return createWebAnalytics();
+/** Firebase Analytics in the Android app; the browser build reports to no service. */
+export function createAnalytics(): AnalyticsPlugin | Promise<AnalyticsPlugin> {
+  return isNativeShell() ? import('./native').then((m) => m.createNativeAnalytics()) : createWebAnalytics();
 }

@@ -1,9 +1,10 @@
+import { isNativeShell } from '../native-shell';
 import type { AppsPlugin } from './definitions';
 import { createWebApps } from './web';
 
 export type * from './definitions';
 
-/** Native adapters join here once the Android shell carries them. */
-export function createApps(): AppsPlugin {
-  return createWebApps();
+/** Installed apps as the phone reports them; a browser cannot tell. */
+export function createApps(): AppsPlugin | Promise<AppsPlugin> {
+  return isNativeShell() ? import('./native').then((m) => m.createNativeApps()) : createWebApps();
 }

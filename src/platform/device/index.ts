@@ -1,9 +1,10 @@
+import { isNativeShell } from '../native-shell';
 import type { DevicePlugin } from './definitions';
 import { createWebDevice } from './web';
 
 export type * from './definitions';
 
-/** Native adapters join here once the Android shell carries them. */
-export function createDevice(): DevicePlugin {
-  return createWebDevice();
+/** The phone's device bridge in the Android app, the browser's otherwise. */
+export function createDevice(): DevicePlugin | Promise<DevicePlugin> {
+  return isNativeShell() ? import('./native').then((m) => m.createNativeDevice()) : createWebDevice();
 }

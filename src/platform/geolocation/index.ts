@@ -1,9 +1,10 @@
+import { isNativeShell } from '../native-shell';
 import type { GeolocationPlugin } from './definitions';
 import { createWebGeolocation } from './web';
 
 export type * from './definitions';
 
-/** Native adapters join here once the Android shell carries them. */
-export function createGeolocation(): GeolocationPlugin {
-  return createWebGeolocation();
+/** The phone's location service in the Android app, the browser's Geolocation API otherwise. */
+export function createGeolocation(): GeolocationPlugin | Promise<GeolocationPlugin> {
+  return isNativeShell() ? import('./native').then((m) => m.createNativeGeolocation()) : createWebGeolocation();
 }

@@ -1,9 +1,11 @@
+import { isNativeShell } from '../native-shell';
 import type { PushPlugin } from './definitions';
 import { createWebPush } from './web';
 
 export type * from './definitions';
 
-/** Native adapters join here once the Android shell carries them. */
-export function createPush(): PushPlugin {
-  return createWebPush();
+/** Firebase Cloud Messaging in the Android app; a browser has no push channel. Sounds play in the page either way. */
+export function createPush(): PushPlugin | Promise<PushPlugin> {
+  const web = createWebPush();
+  return isNativeShell() ? import('./native').then((m) => m.createNativePush({ playSound: web.playSound })) : web;
 }

@@ -1,9 +1,28 @@
+import { isNativeShell } from '../native-shell';
 import type { StoresPlugin } from './definitions';
-import { createWebStores } from './web';
+import { createWebStores, webStore } from './web';
 
 export type * from './definitions';
 
-/** Native adapters join here once the Android shell carries them. */
-export function createStores(): StoresPlugin {
-  return createWebStores();
+function localStorageOrNull(): Storage | null {
+  try {
+    return localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The phone's preferences for the persistent store in the Android app, Web Storage otherwise.
+ * Should the preferences not answer at start, the app keeps working on Web Storage rather than
+ * not opening at all, and the member's stored profile there stays as it is.
+ */
+export function createStores(): StoresPlugin | Promise<StoresPlugin> {
+  if (!isNativeShell()) return createWebStores();
+  return import('./native')
+    .then((m) => m.createNativeStores(webStore(() => sessionStorage), localStorageOrNull()))
+    .catch((error: unknown) => {
+      console.warn(`preferences unavailable, using Web Storage: ${String(error)}`);
+      return createWebStores();
+    });
 }

@@ -1,0 +1,28 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The Android shell. Read by `npx cap sync android`, which copies it into the app.
+ *
+ * The app's own files come from https://localhost inside the package. A service reached over
+ * plain HTTP (a demo service on the developer's machine, for a debug build) would make its
+ * pictures mixed content, which the WebView refuses; syncing with such a LUMENO_SERVICE_URL
+ * lets the WebView show them. Release builds allow no cleartext traffic at all (see the
+ * network security configs), so this never opens plain HTTP to a release.
+ */
+const plainHttpService = (process.env.LUMENO_SERVICE_URL ?? '').startsWith('http://');
+
+const config: CapacitorConfig = {
+  appId: 'com.lumeno.app',
+  appName: 'Lumeno',
+  webDir: 'dist',
+  android: { allowMixedContent: plainHttpService },
+  plugins: {
+    // The start-up hook hides the splash screen itself, ten seconds after device ready.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#1f2a44', showSpinner: false },
+    // The service is asked through CapacitorHttp directly; fetch and XHR stay the WebView's own.
+    CapacitorHttp: { enabled: false },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;
