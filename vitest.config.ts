@@ -1,9 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import app from './vite.config';
 
 const EVENT_DATES = 'src/screens/jobs_news/event-date.test.ts';
 
 export default defineConfig({
   envPrefix: 'LUMENO_',
+  // The app's own module aliases hold in the tests too.
+  // Packages resolve to their ES modules first, as in the app's build.
+  resolve: { ...app.resolve, mainFields: ['module', 'jsnext:main', 'jsnext', 'main'] },
   test: {
     projects: [
       {
@@ -15,6 +19,9 @@ export default defineConfig({
           exclude: [EVENT_DATES],
           environment: 'jsdom',
           setupFiles: ['test/dom-setup.ts'],
+          // Capacitor and its plugins run from their ES modules, as in the app's build, so that
+          // one copy of the core serves every plugin.
+          server: { deps: { inline: ['@capacitor/', '@capacitor-firebase/'] } },
           environmentOptions: {
             jsdom: { url: 'http://app.test/', pretendToBeVisual: true },
           },
