@@ -36,6 +36,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'demo-service', include: ['demo-service/**/*.test.ts'], environment: 'node' },
       },
+      {
+        extends: true,
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' },
+      },
     ],
   },
 });

@@ -1,24 +1,36 @@
 /**
- * Draws the app's own images (icons, logo, banners, markers, tiles) from the designs in this
- * file and writes them into public/img/ (and public/favicon.png); given paths, only those under
- * them. Category markers take their ids and pictograms from the demo service's category list.
+ * Draws the app's own images (icons, logo, banners, markers, tiles, the web app icons, the
+ * Android launcher icons and launch screens) from the designs here and in drawing/, and writes
+ * the adaptive icon's background colour and the notification chime.
+ * Each output has a root: public/ (the web app's files) or android/app/src/main/res/ (the
+ * Android app's resources).
  *
- *   npm run images [-- img/marker/ ...]
+ *   npm run images [-- PREFIX ...]
+ *
+ * Given prefixes, only the outputs whose path starts with one of them are written; a path is
+ * matched both as it stands under its root and from the repository's top, so `img/marker/`,
+ * `public/img/`, `mipmap-`, `drawable-land-`, `raw/` and `android/` (every Android resource)
+ * all select what they read as.
  *
  * Every design is inline SVG/HTML rendered by headless Chromium; nothing is fetched (fonts are
- * the system's, every request the page might make is refused). The results are committed as
- * files, the app never runs this script. Set CHROMIUM_PATH to use a browser other than
- * /usr/bin/chromium.
+ * the system's, every request the page might make is refused). The chime is synthesised in
+ * drawing/chime.mjs. The results are committed as files, the app never runs this script. Set
+ * CHROMIUM_PATH to use a browser other than /usr/bin/chromium.
  */
 import { chromium } from '@playwright/test';
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { categories } from '../demo-service/seed/categories.mjs';
+import { launcherIcons, webAppIcons } from './drawing/app-icon.mjs';
+import { chimeWav } from './drawing/chime.mjs';
+import { launchSplashes } from './drawing/launch-splash.mjs';
+import { pngSize } from './drawing/png.mjs';
 import { CORAL, CORAL_DEEP, CORAL_LIGHT, FONT, GREY, GREY_INK, NAVY, NAVY_LIGHT, PLUM, SLATE, WHITE, glyph, mark, svg } from './drawing/pictograms.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const publicDir = path.join(root, 'public');
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** Where a design's `file` lives, by its `root` (public unless it says otherwise). */
+const ROOTS = { public: 'public', android: 'android/app/src/main/res' };
 
 
 // ---------------------------------------------------------------------------------------------
@@ -173,7 +185,16 @@ function memberTile(file, name, dark) {
 }
 
 /** Largest acceptable file per kind; a file over it is reported so the design can be simplified. */
-const BUDGET = { icon: 8 * 1024, banner: 60 * 1024, splash: 160 * 1024 };
+const BUDGET = { icon: 8 * 1024, banner: 60 * 1024, splash: 160 * 1024, chime: 40 * 1024 };
+
+/** The notification chime, ready-made bytes rather than a drawing: the same file for both apps. */
+function chimes() {
+  const data = chimeWav();
+  return [
+    { file: 'raw/lumeno_alert.wav', root: 'android', type: 'wav', data, budget: BUDGET.chime },
+    { file: 'lumeno_alert.wav', root: 'public', type: 'wav', data, budget: BUDGET.chime },
+  ];
+}
 
 function designs() {
   const list = [
@@ -202,11 +223,27 @@ function designs() {
     memberTile('user-news', 'news', true),
     memberTile('user-profile', 'user', false),
     memberTile('user-tree', 'tree', true),
+    ...webAppIcons(),
+    ...launcherIcons(),
+    ...launchSplashes(),
+    ...chimes(),
   ];
   return list.map((d) => ({
     ...d,
-    budget: d.file.includes('/banner/') ? BUDGET.banner : d.file.endsWith('splash.jpg') ? BUDGET.splash : BUDGET.icon,
+    root: d.root ?? 'public',
+    budget: d.budget ?? (d.file.includes('/banner/') ? BUDGET.banner : d.file.endsWith('splash.jpg') ? BUDGET.splash : BUDGET.icon),
   }));
+}
+
+/** The design's output path from the repository's top. */
+function outputPath(design) {
+  const dir = ROOTS[design.root];
+  if (dir === undefined) throw new Error(`${design.file}: no output root named ${design.root}`);
+  return `${dir}/${design.file}`;
+}
+
+function selected(design, prefixes) {
+  return prefixes.length === 0 || prefixes.some((prefix) => design.file.startsWith(prefix) || outputPath(design).startsWith(prefix));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -268,27 +305,40 @@ export async function openDrawingPage() {
 }
 
 async function main(only) {
-  const { drawingPage, close } = await openDrawingPage();
+  const chosen = designs().filter((d) => selected(d, only));
+  // The browser is started only when something is to be drawn.
+  const drawing = chosen.some((d) => d.data === undefined) ? await openDrawingPage() : undefined;
   const rows = [];
   let overBudget = 0;
   try {
-    for (const design of designs().filter((d) => only.length === 0 || only.some((prefix) => d.file.startsWith(prefix)))) {
-      const image = await render(drawingPage, design);
-      const target = path.join(publicDir, design.file);
+    for (const design of chosen) {
+      // A design may finish the drawing itself (the splash lays it over a sky computed here).
+      const drawn = design.data ?? (await render(drawing.drawingPage, design));
+      const bytes = design.finish ? design.finish(drawn) : drawn;
+      if (design.type === 'png') {
+        const { width, height } = pngSize(bytes);
+        if (width !== design.width || height !== design.height) throw new Error(`${design.file}: drawn ${width}x${height}, meant ${design.width}x${design.height}`);
+      }
+      const file = outputPath(design);
+      const target = path.join(repo, file);
       await mkdir(path.dirname(target), { recursive: true });
-      await writeFile(target, image);
+      await writeFile(target, bytes);
       const { size } = await stat(target);
       const over = size > design.budget;
       if (over) overBudget += 1;
-      rows.push(`${`public/${design.file}`.padEnd(34)} ${`${design.width}x${design.height}`.padStart(9)} ${(size / 1024).toFixed(1).padStart(6)} KB${over ? '  over budget' : ''}`);
+      const dimensions = design.width === undefined ? '' : `${design.width}x${design.height}`;
+      rows.push({ file, dimensions, size, over });
     }
   } finally {
-    await close();
+    await drawing?.close();
   }
-  console.log(rows.join('\n'));
-  console.log(`${rows.length} images written.`);
+  const width = Math.max(0, ...rows.map((r) => r.file.length));
+  for (const { file, dimensions, size, over } of rows) {
+    console.log(`${file.padEnd(width)} ${dimensions.padStart(9)} ${(size / 1024).toFixed(1).padStart(6)} KB${over ? '  over budget' : ''}`);
+  }
+  console.log(`${rows.length} file(s) written.`);
   if (overBudget > 0) {
-    console.error(`${overBudget} image(s) over their size budget.`);
+    console.error(`${overBudget} file(s) over their size budget.`);
     process.exitCode = 1;
   }
 }
