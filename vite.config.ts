@@ -14,6 +14,11 @@ export default defineConfig({
     // Lets the benchmark add up exactly the code the first screen needs.
     manifest: true,
     chunkSizeWarningLimit: 1200,
+    modulePreload: {
+      // The native adapters load only inside the Android app, from its own package: preloading
+      // their imports would only put a list of file names into every web visitor's first script.
+      resolveDependencies: (filename, deps) => (/(^|\/)native-[^/]*\.js$/.test(filename) ? [] : deps),
+    },
   },
   // The dev server hands the service's paths to a demo service running beside it.
   server: {
