@@ -1,7 +1,15 @@
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './scripts/pwa-options.mjs';
+
+// The output folder, as the build resolves it (a bench or a test may build elsewhere).
+let outDir = 'dist';
+const outDirOf: Plugin = { name: 'lumeno-out-dir', configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)) };
 
 export default defineConfig({
+  plugins: [outDirOf, VitePWA(pwaOptions(() => outDir))],
   // Build settings are the LUMENO_* variables of the build environment (and .env files).
   envPrefix: 'LUMENO_',
   resolve: {

@@ -1,7 +1,7 @@
 // @ts-check
 import { createReadStream, existsSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { basename, dirname, extname, resolve, sep } from 'node:path';
 import { chooseEncoding, compressedCopies, isCompressible } from './compression.mjs';
 import { sendText } from './http.mjs';
 
@@ -39,6 +39,12 @@ const TYPES = {
 /**
  * @typedef {{ status: 200, file: string, type: string, size: number, modified: number, cache: string } | { status: 404 | 400, text: string }} StaticAnswer
  */
+
+/**
+ * Files a browser must ask for again every time: the page itself, the service worker (a stale
+ * copy would hold back every update) and the web app manifest.
+ */
+const REVALIDATED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
 /** Folders of the built app whose files are never screens: a missing one is a 404, not the app page. */
 const FILE_FOLDERS = ['/assets/', '/img/'];
@@ -81,7 +87,8 @@ export function staticFiles(distDir, report) {
   async function answer(file) {
     const info = await stat(file);
     const under = (/** @type {string} */ folder) => file.startsWith(resolve(root, folder) + sep);
-    const cache = file === index ? 'no-cache' : under('assets') ? 'public, max-age=31536000, immutable' : under('img') ? 'public, max-age=86400' : 'public, max-age=300';
+    const atRoot = dirname(file) === root;
+    const cache = file === index || (atRoot && REVALIDATED.has(basename(file))) ? 'no-cache' : under('assets') ? 'public, max-age=31536000, immutable' : under('img') ? 'public, max-age=86400' : 'public, max-age=300';
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     return /** @type {const} */ ({ status: 200, file, type, size: info.size, modified: info.mtimeMs, cache });
   }

@@ -26,6 +26,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-abc123.css'), style);
   writeFileSync(join(dist, 'img', 'logo.svg'), picture);
   writeFileSync(join(dist, 'img', 'marker', '1.png'), png);
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Lumeno"}');
+  writeFileSync(join(dist, 'workbox-1a2b3c.js'), 'export {};');
   demo = await Harness.start({ distDir: dist });
 });
 afterAll(async () => {
@@ -133,6 +136,10 @@ describe('caching', () => {
     { path: '/img/logo.svg', cache: 'public, max-age=86400' },
     { path: '/assets/index-abc123.js', cache: 'public, max-age=31536000, immutable' },
     { path: '/', cache: 'no-cache' },
+    // A stale worker would hold back every update; the manifest names the icons of the day.
+    { path: '/sw.js', cache: 'no-cache' },
+    { path: '/manifest.webmanifest', cache: 'no-cache' },
+    { path: '/workbox-1a2b3c.js', cache: 'public, max-age=300' },
   ])('$path: $cache, with validators that answer 304', async ({ path, cache }) => {
     const first = await raw(path);
     expect(first.headers['cache-control']).toBe(cache);
@@ -156,6 +163,13 @@ describe('caching', () => {
     for (const headers of stale) {
       expect((await raw(path, headers)).status, JSON.stringify(headers)).toBe(200);
     }
+  });
+
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('serves %s as %s', async (path, type) => {
+    expect((await raw(path)).headers['content-type']).toBe(type);
   });
 
   it('tags each coding of a file apart, so that a cache never takes one for the other', async () => {

@@ -7,6 +7,7 @@ import { ProfileStore } from '../store/profile-store';
 import { NoticeFlag } from '../store/session-flag';
 import { readShowValue, resolveLink, screenHref, screenOfPath, screenPath, siteAddress, type ScreenAddress } from './address';
 import { createChrome, type Chrome } from './chrome';
+import { watchForUpdates } from './update-notice';
 import type { ScreenDefinition } from './define-screen';
 import { FailureNotice, LoadingIndicator, ResultArea } from './indicators';
 import type { Navigator } from './navigator';
@@ -119,7 +120,11 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       (loaded) => ticket === renders && renderScreen(address, loaded),
       (error: unknown) => {
         platform.device.warn(`Screen ${name} could not be loaded: ${String(error)}`);
-        if (ticket === renders) renderScreen(address, { name, placeholder: true });
+        if (ticket !== renders) return;
+        // The frame stands meanwhile. Code gone from the server means a new version was
+        // deployed: the app reloads into it, once, rather than stay without the screen.
+        renderScreen(address, { name, placeholder: true });
+        platform.updates.recoverFromMissingCode();
       },
     );
   }
@@ -282,6 +287,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   return {
     nav,
     start() {
+      watchForUpdates(doc, platform.updates);
       if (win.history.state === null) win.history.replaceState({ lumenoDepth: 0 } satisfies EntryState, '', win.location.href);
       render();
     },

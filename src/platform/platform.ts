@@ -10,6 +10,7 @@ import { createMap, type MapPlugin } from './map';
 import { createOutside, type OutsidePlugin } from './outside';
 import { createPush, type PushPlugin } from './push';
 import { createStores, type StoresPlugin } from './stores';
+import { createUpdates, type UpdatesPlugin } from './updates';
 
 /** Every phone capability the app uses, one adapter each. */
 export interface Platform {
@@ -24,6 +25,7 @@ export interface Platform {
   analytics: AnalyticsPlugin;
   push: PushPlugin;
   http: HttpPlugin;
+  updates: UpdatesPlugin;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface Platform {
  * reads the phone's preferences, all before the first screen opens.
  */
 export async function createPlatform(config: AppConfig): Promise<Platform> {
-  const [device, dialogs, stores, geolocation, apps, outside, analytics, push, http] = await Promise.all([
+  const [device, dialogs, stores, geolocation, apps, outside, analytics, push, http, updates] = await Promise.all([
     createDevice(),
     createDialogs(),
     createStores(),
@@ -42,6 +44,7 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
     createAnalytics(),
     createPush(),
     createHttp(),
+    createUpdates(),
   ]);
   return {
     device,
@@ -55,5 +58,6 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
     analytics,
     push,
     http,
+    updates,
   };
 }

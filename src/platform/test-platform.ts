@@ -70,6 +70,8 @@ export function createTestPlatform() {
   let mapAnswer: 'map' | Error = 'map';
   let installed = new Set<string>();
   let holdApps = false;
+  const updateListeners = new Set<() => void>();
+  let recoverCode = false;
   const heldAppChecks: Array<(answer: boolean | Error) => void> = [];
 
   const record = {
@@ -89,6 +91,9 @@ export function createTestPlatform() {
     routeRequests: [] as Array<[LatLng, LatLng]>,
     /** The package names asked about, in the order asked. */
     appChecks: [] as string[],
+    /** Updates taken ("Reload" on the notice) and reloads asked for missing code. */
+    updatesApplied: 0,
+    codeRecoveries: 0,
   };
 
   const platform: Platform = {
@@ -225,6 +230,14 @@ export function createTestPlatform() {
       },
       playSound: (fileName) => void record.sounds.push(fileName),
     },
+    updates: {
+      watch: (onReady) => void updateListeners.add(onReady),
+      apply: () => void record.updatesApplied++,
+      recoverFromMissingCode() {
+        record.codeRecoveries++;
+        return recoverCode;
+      },
+    },
     http: {
       request(request): Promise<HttpResponse> {
         record.requests.push(request);
@@ -280,6 +293,10 @@ export function createTestPlatform() {
     emitNotification: (n: PushNotification) => notificationListeners.forEach((fn) => fn(n)),
     emitDirect: (e: DirectPushEvent) => directListeners.forEach((fn) => fn(e)),
     openAlerts: () => record.alerts.filter((a) => a.open),
+    /** A new version is ready: what the worker would say. */
+    announceUpdate: () => updateListeners.forEach((fn) => fn()),
+    /** Whether a reload for missing code is made (true) or was just tried (false). */
+    answerCodeRecovery: (answer: boolean) => void (recoverCode = answer),
   };
 }
 

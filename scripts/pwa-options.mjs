@@ -1,0 +1,92 @@
+// The installable web app: its manifest and its service worker, as the build writes them.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Paths the worker never answers with the app page: the service, its website and media, the demo's tiles. */
+export const NOT_SCREENS = [/^\/m\//, /^\/assets\//, /^\/tiles\//, /^\/map\//, /^\/uploads\//, /^\/image\//, /^\/events\//, /^\/route\//, /^\/pages\//, /^\/arborine/, /^\/__demo\//];
+
+/**
+ * The files of the first screen: the page's entry script and style and what it imports statically,
+ * and the offline screen's code, which must open without a connection. Read from the build's
+ * manifest; every other chunk is cached when it is first used.
+ */
+export function shellFiles(distDir) {
+  const file = path.join(distDir, '.vite/manifest.json');
+  if (!existsSync(file)) return null;
+  const chunks = JSON.parse(readFileSync(file, 'utf8'));
+  const wanted = new Set();
+  const add = (key) => {
+    const chunk = chunks[key];
+    if (!chunk || wanted.has(chunk.file)) return;
+    wanted.add(chunk.file);
+    for (const css of chunk.css ?? []) wanted.add(css);
+    for (const next of chunk.imports ?? []) add(next);
+  };
+  add('index.html');
+  add('src/screens/network.ts');
+  return wanted;
+}
+
+/**
+ * @param {() => string} distDir the build's output folder, known once the build has started
+ * @returns {Partial<import('vite-plugin-pwa').VitePWAOptions>}
+ */
+export function pwaOptions(distDir) {
+  return {
+    strategies: 'generateSW',
+    // The app registers the worker itself, on the web only (src/platform/updates/).
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: [],
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Lumeno',
+      short_name: 'Lumeno',
+      description: 'The latest offers, promotions, jobs, news and events of the Lumeno lifestyle directory.',
+      lang: 'en',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#c94a28',
+      background_color: '#1f2a44',
+      icons: [
+        { src: '/img/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/img/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/img/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['index.html', 'favicon.png', 'lumeno_alert.wav', 'img/**/*.{png,jpg,svg}', 'assets/*.{js,css}'],
+      globIgnores: ['**/*.map'],
+      // Only the shell goes into the precache; the other chunks follow on first use (below).
+      manifestTransforms: [
+        (entries) => {
+          const shell = shellFiles(distDir());
+          const kept = entries.filter((entry) => !entry.url.startsWith('assets/') || !shell || shell.has(entry.url));
+          return { manifest: kept, warnings: shell ? [] : ['no build manifest: every chunk precached'] };
+        },
+      ],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: NOT_SCREENS,
+      // A new version waits until the person chooses "Reload", or until the next start.
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+      runtimeCaching: [
+        // Service replies always come from the service: never yesterday's offers, never another member's data.
+        { urlPattern: ({ url }) => url.pathname.startsWith('/m/'), handler: 'NetworkOnly' },
+        // Hashed code and styles never change under their name: kept once fetched, for offline use.
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+          handler: 'CacheFirst',
+          options: { cacheName: 'lumeno-code', expiration: { maxEntries: 200, purgeOnQuotaError: true }, cacheableResponse: { statuses: [200] } },
+        },
+      ],
+    },
+  };
+}

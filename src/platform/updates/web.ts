@@ -1,0 +1,70 @@
+import type { UpdatesPlugin } from './definitions';
+
+const WORKER = '/sw.js';
+/** When the last reload for missing code happened, for this tab. */
+const RELOADED_AT = 'lumenoReloadedForCode';
+const RELOAD_PAUSE_MS = 30_000;
+
+/** The service worker of the installable web app: offline shell, and updates the person takes. */
+export function createWebUpdates(win: Window = window): UpdatesPlugin {
+  const workers = 'serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined;
+  let registration: ServiceWorkerRegistration | undefined;
+  let watching = false;
+
+  /** Reloads once the waiting worker controls the page, or at once when none waits. */
+  const switchAndReload = () => {
+    const waiting = registration?.waiting;
+    if (!workers || !waiting) {
+      win.location.reload();
+      return;
+    }
+    workers.addEventListener('controllerchange', () => win.location.reload(), { once: true });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  };
+
+  return {
+    watch(onReady) {
+      if (watching || !workers) return;
+      watching = true;
+      const register = () => {
+        workers.register(WORKER, { scope: '/', updateViaCache: 'none' }).then(
+          (found) => {
+            registration = found;
+            // A worker waiting already, or one that installs later while this page is open.
+            const readyWhenInstalled = (worker: ServiceWorker | null) => {
+              if (!worker) return;
+              const check = () => worker.state === 'installed' && workers.controller && onReady();
+              if (worker.state === 'installed') check();
+              else worker.addEventListener('statechange', check);
+            };
+            if (found.waiting && workers.controller) onReady();
+            readyWhenInstalled(found.installing);
+            found.addEventListener('updatefound', () => readyWhenInstalled(found.installing));
+            // An app left open for days still hears of a deployment when it comes back to view.
+            win.document.addEventListener?.('visibilitychange', () => {
+              if (win.document.visibilityState === 'visible') found.update().catch(() => {});
+            });
+          },
+          (error: unknown) => console.warn(`service worker not registered: ${String(error)}`),
+        );
+      };
+      // The first screen comes first: the worker fetches the shell once the page has loaded.
+      if (win.document.readyState === 'complete') register();
+      else win.addEventListener('load', register, { once: true });
+    },
+    apply: switchAndReload,
+    recoverFromMissingCode() {
+      let last = 0;
+      try {
+        last = Number(win.sessionStorage.getItem(RELOADED_AT)) || 0;
+        if (Date.now() - last < RELOAD_PAUSE_MS) return false;
+        win.sessionStorage.setItem(RELOADED_AT, String(Date.now()));
+      } catch {
+        // Without session storage there is no way to tell a second failure from the first.
+        return false;
+      }
+      switchAndReload();
+      return true;
+    },
+  };
+}
