@@ -220,6 +220,8 @@ describe('choosing the adapters', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const platform = await createPlatform({ mapStyleUrl: '', mapKey: '', routeUrl: 'https://lumeno.test/route' } as Parameters<typeof createPlatform>[0]);
     expect(platform.device.platformName()).toBe('android');
+    // No service worker in the app: its files come from the package.
+    expect(platform.updates.recoverFromMissingCode()).toBe(false);
     expect(platform.stores.persistent.get('myid')).toBe('4802');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('preferences unavailable'));
     warn.mockRestore();
