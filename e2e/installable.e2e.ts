@@ -114,6 +114,7 @@ test.describe('with a service of its own', () => {
     test.describe.configure({ mode: 'serial' });
     let next = '';
     test.beforeAll(() => {
+      test.setTimeout(120_000);
       // A second build whose settings differ: every hashed name of the shell changes with them.
       next = mkdtempSync(join(tmpdir(), 'lumeno-e2e-next-'));
       execFileSync('node_modules/.bin/vite', ['build', '--outDir', next, '--emptyOutDir', '--logLevel', 'warn'], { env: demoBuildEnv({ ...process.env, LUMENO_TRACKING_ID: 'LUMENO-NEXT-1' }), stdio: 'inherit' });
