@@ -61,10 +61,20 @@ function tally() {
   }
 }
 
+// A step that has not ended after this long is stuck, not slow (the slowest, the end-to-end
+// tests, takes a few minutes): it is stopped and run once more, so one hung process cannot use
+// up a CI run. A step that fails is never run again.
+const STUCK_MS = 20 * 60 * 1000;
+
 let failedStep;
 for (const [label, command, args, extra = {}] of steps) {
   console.log(`\n== ${label} ==`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extra } });
+  const run = () => spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extra }, timeout: STUCK_MS, killSignal: 'SIGKILL' });
+  let result = run();
+  if (result.error?.code === 'ETIMEDOUT') {
+    console.log(`\n${label}: no end after ${STUCK_MS / 60000} minutes; stopped, and run once more.`);
+    result = run();
+  }
   if (result.status !== 0) {
     failedStep = label;
     break;
