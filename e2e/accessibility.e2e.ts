@@ -82,6 +82,25 @@ test.describe('no serious or critical accessibility finding', () => {
     expect(await seriousFindings(page)).toEqual([]);
   });
 
+  test('with the forms’ messages shown and the member home filled', async ({ page }) => {
+    await skipNoticeForTheRun(page);
+    for (const [path, button] of [['/login', 'Sign In'], ['/register', 'Sign me up'], ['/password', 'Submit']] as const) {
+      await page.goto(path);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect(page.locator('.result-area')).not.toHaveText('');
+      expect(await seriousFindings(page), path).toEqual([]);
+    }
+    await signedInAsDemoMember(page);
+    await page.goto('/profile_edit');
+    await page.getByLabel('First Name:').fill('');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(page.locator('.result-area')).toHaveText('Please fill in your First Name & Last Name.');
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.goto('/user');
+    await expect(page.locator('.member-buttons .featured-tile')).not.toHaveCount(0);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+
   test('with the sign-in notice shown', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: 'Sign in to Lumeno' })).toBeVisible();
