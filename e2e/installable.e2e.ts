@@ -16,6 +16,8 @@ async function installed(page: Page) {
 }
 
 const entryScript = (page: Page) => page.locator('script[type=module]').getAttribute('src');
+/** The entry script that a build's page names. */
+const entryOf = (build: string) => readFileSync(join(build, 'index.html'), 'utf8').match(/src="([^"]+\.js)"/)![1];
 
 test('the manifest is linked and valid, and its icons are there', async ({ page, request }) => {
   await page.goto('/');
@@ -145,7 +147,7 @@ test.describe('with a service of its own', () => {
       await expect(screen(page, 'about')).toBeVisible();
       await notice.getByRole('button', { name: 'Reload' }).click();
       await expect.poll(() => entryScript(page)).not.toBe(old);
-      expect(await entryScript(page)).toBe(readFileSync(join(next, 'index.html'), 'utf8').match(/src="([^"]+\.js)"/)![1]);
+      expect(await entryScript(page)).toBe(entryOf(next));
       await expect(screen(page, 'about')).toBeVisible();
       await expect(page.locator('main')).toContainText('Virtually Connecting');
       await context.close();
@@ -166,7 +168,7 @@ test.describe('with a service of its own', () => {
       await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'About Us' }).click();
       await expect(screen(page, 'about')).toBeVisible();
       await expect(page.locator('main')).toContainText('Virtually Connecting', { timeout: 15_000 });
-      expect(await entryScript(page)).toBe(readFileSync(join(next, 'index.html'), 'utf8').match(/src="([^"]+\.js)"/)![1]);
+      expect(await entryScript(page)).toBe(entryOf(next));
       await context.close();
     });
   });

@@ -1,14 +1,11 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { untilAborted } from '../abortable';
 import type { GeolocationPlugin, LatLng } from './definitions';
 
 // The same failures, in the same words, as the browser gives.
 const DENIED = 'Permission to read the position was denied';
 const UNAVAILABLE = 'The position is unavailable';
 const TIMED_OUT = 'The position request timed out';
-
-function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('The operation was aborted', 'AbortError');
-}
 
 /** Asks for the permission when the phone has not granted it yet; true when granted. */
 async function permitted(): Promise<boolean> {
@@ -53,14 +50,7 @@ async function position(options: Parameters<GeolocationPlugin['currentPosition']
 /** The phone's position through its location service, the permission asked first. */
 export function createNativeGeolocation(): GeolocationPlugin {
   return {
-    currentPosition(options, signal) {
-      if (signal.aborted) return Promise.reject(abortReason(signal));
-      // The phone's request cannot be cancelled; after an abort its answer is simply dropped.
-      return new Promise<LatLng>((resolve, reject) => {
-        const onAbort = () => reject(abortReason(signal));
-        signal.addEventListener('abort', onAbort, { once: true });
-        position(options).then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-      });
-    },
+    // The phone's request cannot be cancelled; after an abort its answer is simply dropped.
+    currentPosition: (options, signal) => untilAborted(signal, () => position(options)),
   };
 }

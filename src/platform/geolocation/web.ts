@@ -1,3 +1,4 @@
+import { abortReason } from '../abortable';
 import type { GeolocationPlugin, LatLng } from './definitions';
 
 const failureTexts: Record<number, string> = {
@@ -62,8 +63,4 @@ export function createWebGeolocation(geo: Geolocation | undefined = browserGeolo
 
 function browserGeolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator ? navigator.geolocation : undefined;
-}
-
-function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('The operation was aborted', 'AbortError');
 }

@@ -1,9 +1,6 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import { untilAborted } from '../abortable';
 import type { HttpPlugin } from './definitions';
-
-function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('The operation was aborted', 'AbortError');
-}
 
 /** The reply body as text, whatever the native side made of it. */
 function bodyText(data: unknown): string {
@@ -20,16 +17,13 @@ function bodyText(data: unknown): string {
  */
 export function createNativeHttp(): HttpPlugin {
   return {
-    request({ method, url, headers, body, signal }) {
-      if (signal.aborted) return Promise.reject(abortReason(signal));
-      return new Promise((resolve, reject) => {
-        const onAbort = () => reject(abortReason(signal));
-        signal.addEventListener('abort', onAbort, { once: true });
+    request: ({ method, url, headers, body, signal }) =>
+      untilAborted(signal, async () => {
         // The body is already form-encoded: the native side sends such a text as it is.
-        CapacitorHttp.request({ method, url, headers, ...(body !== undefined ? { data: body } : {}), responseType: 'text' })
-          .then((response: NativeResponse) => resolve({ status: response.status, text: bodyText(response.data) }), (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))))
-          .finally(() => signal.removeEventListener('abort', onAbort));
-      });
-    },
+        const response: NativeResponse = await CapacitorHttp.request({ method, url, headers, ...(body !== undefined ? { data: body } : {}), responseType: 'text' }).catch((error: unknown) => {
+          throw error instanceof Error ? error : new Error(String(error));
+        });
+        return { status: response.status, text: bodyText(response.data) };
+      }),
   };
 }
