@@ -21,7 +21,10 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#1f2a44', showSpinner: false },
     // The service is asked through CapacitorHttp directly; fetch and XHR stay the WebView's own.
     CapacitorHttp: { enabled: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // A push that comes while the app is in front raises the app's own alert; with "alert" here the
+    // plugin would also post the system notification over it. In the background the system
+    // shows it as always.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

@@ -135,6 +135,39 @@ check('launcher icons, splash and chime are in place', () => {
   return wrong;
 });
 
+check('the member’s profile leaves the phone in no backup or device transfer', () => {
+  const wrong = [];
+  if (!/android:allowBackup="false"/.test(manifest)) wrong.push('backup is allowed');
+  const rules = [
+    ['dataExtractionRules', 'data_extraction_rules', ['cloud-backup', 'device-transfer']],
+    ['fullBackupContent', 'backup_rules', ['full-backup-content']],
+  ];
+  for (const [attribute, name, sections] of rules) {
+    if (!manifest.includes(`android:${attribute}="@xml/${name}"`)) wrong.push(`no android:${attribute}`);
+    const file = path.join(main, `res/xml/${name}.xml`);
+    const rulesXml = existsSync(file) ? xml(file) : '';
+    for (const section of sections) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rulesXml)?.[1] ?? '';
+      for (const domain of ['root', 'sharedpref']) if (!new RegExp(`<exclude\\s+domain="${domain}"\\s+path="\\."`).test(body)) wrong.push(`${name}.xml <${section}> keeps ${domain}`);
+    }
+  }
+  return wrong;
+});
+
+check('a push that comes while the app is in front raises the app’s alert only', () => {
+  const config = JSON.parse(read(path.join(main, 'assets/capacitor.config.json')));
+  const options = config.plugins?.PushNotifications?.presentationOptions ?? [];
+  return options.includes('alert') ? ['presentationOptions include "alert": the system notification shows over the app’s own'] : true;
+});
+
+check('npm run cap:sync refuses to build without LUMENO_SERVICE_URL, and says how', () => {
+  const run = spawnSync(process.execPath, ['scripts/cap-sync.mjs'], { cwd: root, encoding: 'utf8', env: { ...process.env, LUMENO_SERVICE_URL: '' } });
+  const wrong = [];
+  if (run.status !== 1) wrong.push(`exit status ${run.status}`);
+  if (!/LUMENO_SERVICE_URL is not set[\s\S]*LUMENO_SERVICE_URL=https:\/\/lumeno\.example npm run cap:sync/.test(run.stderr)) wrong.push(`said: ${run.stderr.trim() || run.stdout.trim()}`);
+  return wrong;
+});
+
 check('the sync leaves the repository as it was, apart from the copied web assets', () => {
   if (git('rev-parse', '--is-inside-work-tree').status !== 0) return true;
   const after = tracked();

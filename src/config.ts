@@ -32,6 +32,12 @@ export interface AppConfig {
   /** Time limit of one service request, in milliseconds. */
   readonly requestTimeoutMs: number;
   readonly appVersion: string;
+  /**
+   * Whether the Android project held the operator's Firebase configuration when the app was
+   * built for it (`npm run cap:sync` settles it). Without it, push registration would crash the
+   * app, so it is never asked for, and analytics stays off.
+   */
+  readonly firebaseConfigured: boolean;
 }
 
 /** The version text of this build; stored at every screen opening and shown on the contact screen. */
@@ -55,5 +61,6 @@ export function loadConfig(): AppConfig {
     pushAppCode: setting(env.LUMENO_PUSH_APP_CODE, 'LUMEN-00000'),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 20000,
     appVersion: APP_VERSION,
+    firebaseConfigured: env.LUMENO_ANDROID_FIREBASE === 'on',
   };
 }

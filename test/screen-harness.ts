@@ -19,6 +19,7 @@ export const TEST_CONFIG: AppConfig = {
   pushAppCode: 'ABCDE-12345',
   requestTimeoutMs: 20000,
   appVersion: '2.9.4',
+  firebaseConfigured: false,
 };
 
 export interface OpenedApp extends TestPlatform {

@@ -28,6 +28,10 @@ describe('push service', () => {
     await failed.settle();
     expect(warnings(failed)).toContain('["failed to register ",3]');
     expect(failed.record.alerts).toEqual([]);
+    // A build with no push at all: its adapter has said so once, the screens say nothing.
+    const none = openApp('/about', { setup: (tp) => tp.answerRegistration({ ok: false, status: 'push is not configured', unavailable: true }) });
+    await none.settle();
+    expect(warnings(none).filter((line) => line.includes('register'))).toEqual([]);
   });
 
   it('stops listening when the screen is left', () => {

@@ -34,7 +34,7 @@ export function startPushService(s: ScreenScope): void {
   void push.registerDevice().then(
     s.guard((answer) => {
       if (answer.ok) s.warn(`push token: ${answer.token}`);
-      else s.warn(jsonText(['failed to register ', answer.status]));
+      else if (!answer.unavailable) s.warn(jsonText(['failed to register ', answer.status]));
     }),
   );
 }

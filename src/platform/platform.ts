@@ -31,18 +31,19 @@ export interface Platform {
 /**
  * Every adapter, each chosen by its capability for the web or the Android app. In the browser
  * they are all at hand at once; in the app the native ones load first, and the persistent store
- * reads the phone's preferences, all before the first screen opens.
+ * reads the phone's preferences, all before the first screen opens. `persistentKeys` are the keys
+ * the app keeps in the persistent store, for moving them over from an older store.
  */
-export async function createPlatform(config: AppConfig): Promise<Platform> {
+export async function createPlatform(config: AppConfig, persistentKeys: readonly string[]): Promise<Platform> {
   const [device, dialogs, stores, geolocation, apps, outside, analytics, push, http, updates] = await Promise.all([
     createDevice(),
     createDialogs(),
-    createStores(),
+    createStores(persistentKeys),
     createGeolocation(),
     createApps(),
     createOutside(),
-    createAnalytics(),
-    createPush(),
+    createAnalytics(config.firebaseConfigured),
+    createPush(config.firebaseConfigured),
     createHttp(),
     createUpdates(),
   ]);

@@ -137,7 +137,7 @@ export class ServiceClient {
     const onAbort = () => controller.abort();
     signal.addEventListener('abort', onAbort, { once: true });
     try {
-      const response = await http.request({ method: out.info.method, url: out.info.url, headers: out.headers, body: out.body, signal: controller.signal });
+      const response = await http.request({ method: out.info.method, url: out.info.url, headers: out.headers, body: out.body, signal: controller.signal, timeoutMs });
       if (response.status < 200 || response.status > 299) throw new HttpError(out.info, response.status);
       return response.text;
     } catch (error) {

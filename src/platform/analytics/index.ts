@@ -5,6 +5,6 @@ import { createWebAnalytics } from './web';
 export type * from './definitions';
 
 /** Firebase Analytics in the Android app; the browser build reports to no service. */
-export function createAnalytics(): AnalyticsPlugin | Promise<AnalyticsPlugin> {
-  return isNativeShell() ? import('./native').then((m) => m.createNativeAnalytics()) : createWebAnalytics();
+export function createAnalytics(firebaseConfigured: boolean): AnalyticsPlugin | Promise<AnalyticsPlugin> {
+  return isNativeShell() ? import('./native').then((m) => m.createNativeAnalytics({ firebaseConfigured })) : createWebAnalytics();
 }

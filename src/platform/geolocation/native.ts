@@ -16,12 +16,26 @@ async function permitted(): Promise<boolean> {
   return asked.location === 'granted' || asked.coarseLocation === 'granted';
 }
 
+/**
+ * The plugin's failures by their codes (GeolocationErrors.kt); a failure without a known code,
+ * Google Play services' among them, leaves the position unavailable.
+ */
+const FAILURES: Readonly<Record<string, string>> = {
+  'OS-PLUG-GLOC-0003': DENIED, // the permission was refused
+  'OS-PLUG-GLOC-0010': TIMED_OUT, // no fix within the time limit
+};
+
 function failure(error: unknown): Error {
-  const text = String((error as { message?: unknown } | null)?.message ?? error);
-  if (/denied|permission/i.test(text)) return new Error(DENIED, { cause: error });
-  if (/time ?out|timed out|expired/i.test(text)) return new Error(TIMED_OUT, { cause: error });
-  return new Error(UNAVAILABLE, { cause: error });
+  const code = (error as { code?: unknown } | null)?.code;
+  return new Error((typeof code === 'string' && FAILURES[code]) || UNAVAILABLE, { cause: error });
 }
+
+/**
+ * The time limit that stands for none. The plugin puts 10 s on a request that names no time
+ * limit (GeolocationPlugin.createOptions), so "none" has to be asked for: one day is longer than
+ * any screen stays open.
+ */
+export const NO_TIME_LIMIT_MS = 24 * 60 * 60 * 1000;
 
 async function position(options: Parameters<GeolocationPlugin['currentPosition']>[0]): Promise<LatLng> {
   let granted: boolean;
@@ -35,7 +49,8 @@ async function position(options: Parameters<GeolocationPlugin['currentPosition']
   try {
     answer = await Geolocation.getCurrentPosition({
       enableHighAccuracy: options.highAccuracy ?? false,
-      ...(options.timeoutMs !== undefined && options.timeoutMs >= 0 ? { timeout: options.timeoutMs } : {}),
+      // The plugin refuses a time limit of 0 ms; the browser fails such a request at once.
+      timeout: options.timeoutMs !== undefined && options.timeoutMs >= 0 ? Math.max(1, options.timeoutMs) : NO_TIME_LIMIT_MS,
       maximumAge: 0,
     });
   } catch (error) {

@@ -4,6 +4,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string;
   signal: AbortSignal;
+  /** The caller's time limit, for a transport that can hold its connection to it as well. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {

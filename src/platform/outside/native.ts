@@ -11,7 +11,13 @@ export function createNativeOutside(out: Console = console): OutsidePlugin {
       if (isWebAddress(url)) Browser.open({ url: url.trim() }).catch(failed('in-app browser'));
     },
     openWithSystem(url) {
-      if (isSystemAddress(url)) AppLauncher.openUrl({ url: url.trim() }).catch(failed('no app for the address'));
+      if (!isSystemAddress(url)) return;
+      const address = url.trim();
+      const noApp = failed(`no app for the address ${address.slice(0, address.indexOf(':') + 1)}`);
+      // No app taking the address is an answer, not a rejection: `completed` is false.
+      AppLauncher.openUrl({ url: address }).then((answer) => {
+        if (answer?.completed !== true) noApp('nothing opened it');
+      }, noApp);
     },
   };
 }

@@ -13,7 +13,11 @@ export type DirectPushEvent =
   | { event: 'error'; msg: string }
   | { event: string };
 
-export type RegistrationResult = { ok: true; token: string } | { ok: false; status: unknown };
+/**
+ * A registration's answer. `unavailable` marks a build or platform that has no push at all: the
+ * adapter has said so once, and there is nothing to report at each opening.
+ */
+export type RegistrationResult = { ok: true; token: string } | { ok: false; status: unknown; unavailable?: true };
 
 export interface PushPlugin {
   /** Listens to the push service's notifications; pending ones are delivered after `start`. */

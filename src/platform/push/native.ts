@@ -22,23 +22,36 @@ function textOf(value: unknown): string | undefined {
 export interface NativePushDeps {
   /** Plays a sound file of the app's own folder (the WebView plays it, as in the browser). */
   playSound(fileName: string): void;
+  /**
+   * Whether the build holds the operator's Firebase configuration. Without it the plugin's
+   * register() throws on the phone's side, where no JavaScript catch reaches, and the app dies:
+   * it is never called.
+   */
+  firebaseConfigured: boolean;
   out?: Console;
   /** Milliseconds since the app started. */
   uptime?: () => number;
 }
 
+export const NOT_CONFIGURED = 'push is not configured';
+
 /**
- * Both push channels over the phone's one push service (Firebase Cloud Messaging). Registration
- * happens once per run, asked for by whichever channel comes first. A received notification goes
- * to the direct channel while a screen has it registered, otherwise to the push service's
- * listeners, so that one notification never raises its alerts twice.
+ * Both push channels over the phone's one push service (Firebase Cloud Messaging). A
+ * registration that succeeded is kept, and the token the service hands over whenever it renews
+ * it replaces it and reaches a direct channel that is registered; one that failed is asked
+ * again by the next channel or opening that registers. A received notification goes to the
+ * direct channel while a screen has it registered, otherwise to the push service's listeners,
+ * so that one notification never raises its alerts twice.
  */
-export function createNativePush({ playSound, out = console, uptime = () => performance.now() }: NativePushDeps): PushPlugin {
+export function createNativePush({ playSound, firebaseConfigured, out = console, uptime = () => performance.now() }: NativePushDeps): PushPlugin {
   const serviceListeners = new Set<(notification: PushNotification) => void>();
   const directListeners = new Set<(event: DirectPushEvent) => void>();
-  let registration: Promise<string> | undefined;
+  let token: string | undefined;
+  /** The registration under way; `asked` once the plugin was told to register. */
+  let attempt: { promise: Promise<string>; asked: boolean; resolve(token: string): void; reject(error: Error): void } | undefined;
   let listening = false;
   let channelMade = false;
+  let saidUnconfigured = false;
 
   const deliver = (notification: PushNotificationSchema | undefined, foreground: boolean) => {
     const payload = payloadOf(notification);
@@ -52,35 +65,66 @@ export function createNativePush({ playSound, out = console, uptime = () => perf
     for (const listener of [...serviceListeners]) listener({ title, hasUserData, ...(hasUserData ? { userData: payload } : {}) });
   };
 
-  /** The plugin's listeners, added once: the first one also receives a tap that started the app. */
+  /**
+   * An answer of the push service. Before the app has asked, it is a token the service made on its
+   * own (at the first start, say), and registering still has to ask for the permission first.
+   */
+  const answered = (outcome: { token: string } | { error: Error }) => {
+    const current = attempt?.asked ? attempt : undefined;
+    if (current) attempt = undefined;
+    if ('token' in outcome) {
+      if (!current && token === undefined) return;
+      token = outcome.token;
+      if (current) current.resolve(outcome.token);
+      // A renewed token, with no registration asked for: it goes to the channel that registered.
+      else for (const listener of [...directListeners]) listener({ event: 'registered', regid: outcome.token });
+    } else {
+      current?.reject(outcome.error);
+    }
+  };
+  const failed = (error: Error) => {
+    const current = attempt;
+    attempt = undefined;
+    current?.reject(error);
+  };
+
+  /** The plugin's listeners, added once: a tap that started the app waits for the first of them. */
   const listen = () => {
     if (listening) return;
     listening = true;
     const added = [
       PushNotifications.addListener('pushNotificationReceived', (notification) => deliver(notification, true)),
       PushNotifications.addListener('pushNotificationActionPerformed', (action) => deliver(action?.notification, false)),
+      PushNotifications.addListener('registration', (answer) => answered({ token: String(answer?.value ?? '') })),
+      PushNotifications.addListener('registrationError', (answer) => answered({ error: new Error(String(answer?.error ?? 'registration failed')) })),
     ];
     for (const one of added) one.catch((error: unknown) => out.warn(`push listener: ${String(error)}`));
   };
 
   const register = (): Promise<string> => {
-    registration ??= new Promise<string>((resolve, reject) => {
-      const settle = (fn: () => void) => {
-        fn();
-        void Promise.all(handles).then((all) => all.forEach((h) => void h.remove()), () => {});
-      };
-      const handles = [
-        PushNotifications.addListener('registration', (token) => settle(() => resolve(String(token?.value ?? '')))),
-        PushNotifications.addListener('registrationError', (error) => settle(() => reject(new Error(String(error?.error ?? 'registration failed'))))),
-      ];
-      void (async () => {
-        const status = await PushNotifications.checkPermissions();
-        const receive = status.receive === 'granted' ? status.receive : (await PushNotifications.requestPermissions()).receive;
-        if (receive !== 'granted') throw new Error(`notifications not permitted (${receive})`);
-        await PushNotifications.register();
-      })().catch((error: unknown) => settle(() => reject(error instanceof Error ? error : new Error(String(error)))));
+    if (!firebaseConfigured) return Promise.reject(new Error(NOT_CONFIGURED));
+    if (token !== undefined) return Promise.resolve(token);
+    if (attempt) return attempt.promise;
+    listen();
+    let resolve!: (token: string) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<string>((yes, no) => {
+      resolve = yes;
+      reject = no;
     });
-    return registration;
+    const current = { promise, asked: false, resolve, reject };
+    attempt = current;
+    void (async () => {
+      const status = await PushNotifications.checkPermissions();
+      const receive = status.receive === 'granted' ? status.receive : (await PushNotifications.requestPermissions()).receive;
+      if (receive !== 'granted') throw new Error(`notifications not permitted (${receive})`);
+      current.asked = true;
+      // The token comes as a "registration" event, kept for the listener if it is not there yet.
+      await PushNotifications.register();
+    })().catch((error: unknown) => {
+      if (attempt === current) failed(error instanceof Error ? error : new Error(String(error)));
+    });
+    return promise;
   };
 
   return {
@@ -98,6 +142,11 @@ export function createNativePush({ playSound, out = console, uptime = () => perf
       );
     },
     async registerDevice(): Promise<RegistrationResult> {
+      if (!firebaseConfigured) {
+        if (!saidUnconfigured) out.info(NOT_CONFIGURED);
+        saidUnconfigured = true;
+        return { ok: false, status: NOT_CONFIGURED, unavailable: true };
+      }
       try {
         return { ok: true, token: await register() };
       } catch (error) {
@@ -109,8 +158,8 @@ export function createNativePush({ playSound, out = console, uptime = () => perf
       directListeners.add(onEvent);
       const handle: Handle = { remove: () => void directListeners.delete(onEvent) };
       const result = register().then(
-        (token) => {
-          if (directListeners.has(onEvent)) onEvent({ event: 'registered', regid: token });
+        (answer) => {
+          if (directListeners.has(onEvent)) onEvent({ event: 'registered', regid: answer });
           return 'OK';
         },
         (error: unknown) => {

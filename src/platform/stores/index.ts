@@ -17,10 +17,10 @@ function localStorageOrNull(): Storage | null {
  * Should the preferences not answer at start, the app keeps working on Web Storage rather than
  * not opening at all, and the member's stored profile there stays as it is.
  */
-export function createStores(): StoresPlugin | Promise<StoresPlugin> {
+export function createStores(ownKeys: readonly string[]): StoresPlugin | Promise<StoresPlugin> {
   if (!isNativeShell()) return createWebStores();
   return import('./native')
-    .then((m) => m.createNativeStores(webStore(() => sessionStorage), localStorageOrNull()))
+    .then((m) => m.createNativeStores(webStore(() => sessionStorage), localStorageOrNull(), ownKeys))
     .catch((error: unknown) => {
       console.warn(`preferences unavailable, using Web Storage: ${String(error)}`);
       return createWebStores();

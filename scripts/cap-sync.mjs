@@ -1,0 +1,18 @@
+// npm run cap:sync: builds the app for the Android project and copies it in. Refuses to build
+// an app that could reach no service, and settles whether the project holds the operator's
+// Firebase configuration, which the app must know before it asks for push.
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
+import { androidBuildSettings } from './android-settings.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const settings = androidBuildSettings(loadEnv('production', root, 'LUMENO_'), `${root}/android`);
+if (!settings.ok) {
+  console.error(`cap:sync: ${settings.problem}`);
+  process.exit(1);
+}
+for (const note of settings.notes) console.log(note);
+const env = { ...process.env, ...settings.env };
+execFileSync(`${root}/node_modules/.bin/vite`, ['build'], { cwd: root, stdio: 'inherit', env });
+execFileSync(`${root}/node_modules/.bin/cap`, ['sync', 'android'], { cwd: root, stdio: 'inherit', env });
