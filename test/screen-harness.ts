@@ -82,3 +82,8 @@ export function holdReply(tp: TestPlatform, endpoint: string): (reply: FakeReply
 export function screenOnView(): string | null {
   return document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null;
 }
+
+/** Lets every picture on the page finish loading, as a browser would (jsdom never loads them). */
+export function loadImages(): void {
+  for (const img of document.querySelectorAll('img')) img.dispatchEvent(new Event('load'));
+}

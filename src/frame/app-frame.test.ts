@@ -1,6 +1,6 @@
 import { h } from '../dom/h';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openApp } from '../../test/screen-harness';
+import { loadImages, openApp } from '../../test/screen-harness';
 import { defineScreen } from './define-screen';
 import type { FakeReply } from '../platform/test-platform';
 
@@ -307,4 +307,20 @@ describe('links opened in the app’s own view', () => {
     app.frame.nav.openInAppBrowser('https://x.test/');
     expect(app.record.inAppBrowser).toEqual(['https://x.test/']);
   });
+
+  it('counts a screen complete once loaded, its pictures in and its indicator hidden, and no longer once another starts', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const app = openApp('/vacancy', { setup: (tp) => tp.serve('vacancy.cfm', () => new Promise<FakeReply>((resolve) => (answer = resolve))) });
+    const seen = vi.fn();
+    app.frame.onSettled(seen);
+    loadImages();
+    await app.settle();
+    expect([app.frame.settled, seen.mock.calls.length]).toEqual([false, 0]);
+    answer({ json: { ROWCOUNT: 0, COLUMNS: [], DATA: {} } });
+    await app.settle();
+    expect([app.frame.settled, seen.mock.calls.length]).toEqual([true, 1]);
+    app.frame.nav.openScreen('about');
+    expect(app.frame.settled).toBe(false);
+  });
 });
+

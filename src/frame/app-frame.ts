@@ -7,7 +7,6 @@ import { ProfileStore } from '../store/profile-store';
 import { NoticeFlag } from '../store/session-flag';
 import { readShowValue, resolveLink, screenHref, screenOfPath, screenPath, siteAddress, type ScreenAddress } from './address';
 import { createChrome, type Chrome } from './chrome';
-import { watchForUpdates } from './update-notice';
 import type { ScreenDefinition } from './define-screen';
 import { FailureNotice, LoadingIndicator, ResultArea } from './indicators';
 import type { Navigator } from './navigator';
@@ -39,6 +38,13 @@ export interface AppFrame {
   start(): void;
   /** The scope of the screen on show (for tests and benchmarks). */
   readonly current: ScreenScope | null;
+  /**
+   * True once the screen on show is complete: loaded, with its pictures of that moment in and
+   * its loading indicator hidden. False from the moment another screen starts to build.
+   */
+  readonly settled: boolean;
+  /** Runs `fn` each time a screen becomes complete, until the returned function is called. */
+  onSettled(fn: () => void): () => void;
 }
 
 /**
@@ -51,6 +57,8 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   const notice = new NoticeFlag(platform.stores.session);
   let current: ScreenScope | null = null;
   let screenArea: HTMLElement | null = null;
+  let settled = false;
+  const settledListeners = new Set<() => void>();
 
   const depth = (): number => (win.history.state as EntryState | null)?.lumenoDepth ?? 0;
 
@@ -91,6 +99,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   const chrome: Chrome = createChrome(doc, (name) => nav.openScreen(name));
 
   const clear = () => {
+    settled = false;
     current?.dispose();
     current = null;
     screenArea?.remove();
@@ -100,6 +109,16 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   };
 
   let renders = 0;
+
+  const onSettled = (fn: () => void) => {
+    settledListeners.add(fn);
+    return () => void settledListeners.delete(fn);
+  };
+  const settle = () => {
+    if (settled) return;
+    settled = true;
+    for (const fn of [...settledListeners]) fn();
+  };
 
   function render(): void {
     clear();
@@ -238,6 +257,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     whenLoaded(s, root, () => {
       root.classList.add('fast-tap');
       definition.loaded?.(s);
+      loading.whenHidden(() => s.alive && settle());
     });
   }
 
@@ -280,6 +300,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     );
     screenArea = root;
     doc.body.append(root);
+    settle();
   }
 
   win.addEventListener('popstate', () => render());
@@ -287,12 +308,20 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   return {
     nav,
     start() {
-      watchForUpdates(doc, platform.updates);
+      // The worker and its notice are not needed to draw the first screen: they come after it.
+      const first = onSettled(() => {
+        first();
+        void import('./update-notice').then((m) => m.watchForUpdates(doc, platform.updates));
+      });
       if (win.history.state === null) win.history.replaceState({ lumenoDepth: 0 } satisfies EntryState, '', win.location.href);
       render();
     },
     get current() {
       return current;
     },
+    get settled() {
+      return settled;
+    },
+    onSettled,
   };
 }

@@ -6,6 +6,7 @@ import { TimeoutError, HttpError, UnreadableReplyError } from '../service/errors
 export class LoadingIndicator {
   readonly element: HTMLElement;
   private readonly text: HTMLElement;
+  private waiting: Array<() => void> = [];
 
   constructor() {
     this.text = h('span', { class: 'loading-text' });
@@ -19,6 +20,15 @@ export class LoadingIndicator {
 
   hide(): void {
     this.element.hidden = true;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const fn of waiting) fn();
+  }
+
+  /** Runs `fn` once the indicator is hidden: at once when it is. */
+  whenHidden(fn: () => void): void {
+    if (this.element.hidden) fn();
+    else this.waiting.push(fn);
   }
 
   get visible(): boolean {

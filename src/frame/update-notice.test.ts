@@ -1,14 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { openApp, screenOnView } from '../../test/screen-harness';
+import { describe, expect, it, vi } from 'vitest';
+import { loadImages, openApp, screenOnView } from '../../test/screen-harness';
 import type { ScreenDefinition } from './define-screen';
 
 const notice = () => document.querySelector<HTMLElement>('.update-notice');
 
 describe('a new version', () => {
-  it('is offered in a bar that stays across screens; "Reload" takes it, once asked', () => {
+  it('is offered, once the first screen is complete, in a bar that stays across screens; "Reload" takes it, once asked', async () => {
     const app = openApp('/about');
-    expect(notice()).toBeNull();
     app.announceUpdate();
+    expect(notice()).toBeNull();
+    loadImages();
+    await app.settle();
+    expect(app.frame.settled).toBe(true);
+    // The notice's code comes now; the worker can only say so once it is watched.
+    await vi.waitFor(() => {
+      app.announceUpdate();
+      expect(notice()).not.toBeNull();
+    });
     app.announceUpdate();
     expect(document.querySelectorAll('.update-notice')).toHaveLength(1);
     expect(notice()!.getAttribute('role')).toBe('status');
@@ -20,9 +28,13 @@ describe('a new version', () => {
     expect(app.record.updatesApplied).toBe(1);
   });
 
-  it('can be put off: the bar goes, nothing reloads', () => {
+  it('can be put off: the bar goes, nothing reloads', async () => {
     const app = openApp('/about');
-    app.announceUpdate();
+    loadImages();
+    await vi.waitFor(() => {
+      app.announceUpdate();
+      expect(notice()).not.toBeNull();
+    });
     notice()!.querySelector<HTMLButtonElement>('[aria-label="Not now"]')!.click();
     expect([notice(), app.record.updatesApplied]).toEqual([null, 0]);
   });

@@ -57,7 +57,15 @@ export function screenDefinition(name: ScreenName): ScreenDefinition | Promise<S
   });
 }
 
-/** Fetches the code of every screen, so that later openings build at once. */
+/** The screens whose code comes in a chunk of its own. */
+export const SCREEN_NAMES_WITH_CODE = Object.keys(LOADERS) as ScreenName[];
+
+/** Fetches one screen's code, so that its opening builds at once. */
+export async function preloadScreen(name: ScreenName): Promise<void> {
+  await screenDefinition(name);
+}
+
+/** Fetches the code of every screen at once (the tests and the benchmark want it all in). */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all((Object.keys(LOADERS) as ScreenName[]).map((name) => screenDefinition(name)));
+  await Promise.all(SCREEN_NAMES_WITH_CODE.map(preloadScreen));
 }

@@ -1,9 +1,7 @@
 import type { UpdatesPlugin } from './definitions';
+import { mayReloadForCode } from './reload-guard';
 
 const WORKER = '/sw.js';
-/** When the last reload for missing code happened, for this tab. */
-const RELOADED_AT = 'lumenoReloadedForCode';
-const RELOAD_PAUSE_MS = 30_000;
 
 /** The service worker of the installable web app: offline shell, and updates the person takes. */
 export function createWebUpdates(win: Window = window): UpdatesPlugin {
@@ -54,15 +52,7 @@ export function createWebUpdates(win: Window = window): UpdatesPlugin {
     },
     apply: switchAndReload,
     recoverFromMissingCode() {
-      let last = 0;
-      try {
-        last = Number(win.sessionStorage.getItem(RELOADED_AT)) || 0;
-        if (Date.now() - last < RELOAD_PAUSE_MS) return false;
-        win.sessionStorage.setItem(RELOADED_AT, String(Date.now()));
-      } catch {
-        // Without session storage there is no way to tell a second failure from the first.
-        return false;
-      }
+      if (!mayReloadForCode(win)) return false;
       switchAndReload();
       return true;
     },

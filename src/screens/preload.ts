@@ -1,0 +1,81 @@
+import type { ScreenName } from '../frame/screen-table';
+import { preloadScreen, SCREEN_NAMES_WITH_CODE } from './registry';
+
+export interface QuietSignals {
+  /** True while the screen on show is complete. */
+  readonly settled: boolean;
+  onSettled(fn: () => void): () => void;
+}
+
+export interface PreloadOptions {
+  /** Screens fetched side by side. */
+  batch?: number;
+  /** How long the network must have been quiet before a batch starts, in ms. */
+  quietMs?: number;
+  /** The clock and the network's activity, for tests. */
+  now?: () => number;
+  lastNetworkActivity?: () => number;
+  idle?: (fn: () => void) => void;
+  /** Fetches one screen's code. */
+  load?: (name: ScreenName) => Promise<unknown>;
+}
+
+/** When the page last finished fetching something, read from the resource timing entries. */
+function lastResourceEnd(): number {
+  const entries = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('resource') : [];
+  let last = 0;
+  for (const entry of entries) last = Math.max(last, (entry as PerformanceResourceTiming).responseEnd || entry.startTime);
+  return last;
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
+/**
+ * Fetches the code of the screens not yet opened, so that later openings build at once, without
+ * ever competing with a screen for the network: it starts once the screen on show is complete
+ * and the network has been quiet for a while, takes a couple of screens at a time, and waits
+ * whenever a screen is loading. A screen whose code fails to come is left for its opening.
+ */
+export function preloadWhenQuiet(frame: QuietSignals, options: PreloadOptions = {}, names: readonly ScreenName[] = SCREEN_NAMES_WITH_CODE): void {
+  const { batch = 2, quietMs = 600, now = () => performance.now(), lastNetworkActivity = lastResourceEnd, idle = whenIdle, load = preloadScreen } = options;
+  const queue = [...names];
+  let waiting = false;
+
+  const next = (): void => {
+    if (queue.length === 0 || waiting) return;
+    if (!frame.settled) {
+      waiting = true;
+      const stop = frame.onSettled(() => {
+        stop();
+        waiting = false;
+        next();
+      });
+      return;
+    }
+    const quietFor = now() - lastNetworkActivity();
+    if (quietFor < quietMs) {
+      waiting = true;
+      setTimeout(() => {
+        waiting = false;
+        next();
+      }, quietMs - quietFor);
+      return;
+    }
+    waiting = true;
+    idle(() => {
+      waiting = false;
+      // A screen may have started loading while the page was busy.
+      if (!frame.settled) return next();
+      const taken = queue.splice(0, batch);
+      waiting = true;
+      void Promise.allSettled(taken.map((name) => load(name))).then(() => {
+        waiting = false;
+        next();
+      });
+    });
+  };
+  next();
+}
