@@ -34,14 +34,38 @@ if (typeof window !== 'undefined') {
   }
 
   class ObserverStandIn {
-    observe() {}
-    unobserve() {}
+    observe(_target: Element) {}
+    unobserve(_target: Element) {}
     disconnect() {}
     takeRecords() {
       return [];
     }
   }
-  for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
-    if (!(name in window)) Object.assign(window, { [name]: ObserverStandIn });
+  if (!('ResizeObserver' in window)) Object.assign(window, { ResizeObserver: ObserverStandIn });
+
+  /**
+   * The test window holds the whole page in view: whatever is watched is reported near at once,
+   * as a browser reports what is on screen. A test about what is far away drives its own.
+   */
+  class InViewObserver extends ObserverStandIn {
+    private readonly callback: IntersectionObserverCallback;
+    private readonly watched = new Set<Element>();
+    constructor(callback: IntersectionObserverCallback) {
+      super();
+      this.callback = callback;
+    }
+    override observe(target: Element) {
+      this.watched.add(target);
+      queueMicrotask(() => {
+        if (this.watched.has(target)) this.callback([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      });
+    }
+    override unobserve(target: Element) {
+      this.watched.delete(target);
+    }
+    override disconnect() {
+      this.watched.clear();
+    }
   }
+  if (!('IntersectionObserver' in window)) Object.assign(window, { IntersectionObserver: InViewObserver });
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { columnSet, EMPTY } from '../../test/column-set';
+import { DrivenObserver } from '../../test/driven-observer';
 import { openApp } from '../../test/screen-harness';
 import { defineScreen } from '../frame/define-screen';
 import type { FakeReply } from '../platform/test-platform';
@@ -92,5 +93,24 @@ describe('contact block, both variants', () => {
     expect(document.querySelector('.address-row')).toBeNull();
     const failed = await block(OFFER_CONTACT, { status: 500 });
     expect(failed.closed()).toBe(0);
+  });
+
+  it('makes its map only once the block comes near the screen, and never after the screen is left', async () => {
+    vi.stubGlobal('IntersectionObserver', DrivenObserver);
+    try {
+      const far = await block(OFFER_CONTACT, columnSet([ADDRESS, { ...ADDRESS, the_address: '2 Jalan Laut' }]));
+      const frames = [...document.querySelectorAll('.contact-map')];
+      expect([frames.length, far.app.record.maps.length]).toEqual([2, 0]);
+      DrivenObserver.last.near(frames[1]!);
+      await far.app.settle();
+      expect(far.app.record.maps.map((map) => map.container)).toEqual([frames[1]]);
+      const left = await block(OFFER_CONTACT, columnSet([ADDRESS]));
+      const observer = DrivenObserver.last;
+      left.app.frame.nav.openScreen('about');
+      expect(observer.disconnected).toBe(true);
+      expect(left.app.record.maps).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -6,6 +6,7 @@ import { isPresent, looseDiffers } from '../service/loose-equality';
 import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
 import { hasLink } from './member-links';
+import { whenNearScreen } from './near-screen';
 import { setRichText } from './rich-text';
 
 /** Where the two kinds of detail screen differ in showing an advertiser's address. */
@@ -71,9 +72,18 @@ function button(label: string, action: () => void): HTMLButtonElement {
   return h('button', { type: 'button', class: 'contact-button', on: { click: action } }, label);
 }
 
-/** The small map with its marker; a map that cannot start leaves a line saying so. */
+/**
+ * The small map with its marker, made only once its place comes near the screen: the map's
+ * library and tiles are large, and the block is usually far below the first screenful. A map
+ * that cannot start leaves a line saying so.
+ */
 function addressMap(s: ScreenScope, record: ServiceRecord, variant: ContactVariant): HTMLElement {
   const frame = h('div', { class: 'contact-map', attrs: { role: 'img', 'aria-label': 'Map: we are here' } });
+  whenNearScreen(s, frame, () => startMap(s, frame, record, variant));
+  return frame;
+}
+
+function startMap(s: ScreenScope, frame: HTMLElement, record: ServiceRecord, variant: ContactVariant): void {
   const position = { lat: Number(replyText(record.the_latitude)), lng: Number(replyText(record.the_longitude)) };
   const { gestures } = variant;
   s.platform.map.create(frame, { center: position, zoom: MAP_ZOOM, zoomControl: false, dragging: gestures, scrollZoom: gestures, doubleClickZoom: gestures }, s.signal).then(
@@ -89,7 +99,6 @@ function addressMap(s: ScreenScope, record: ServiceRecord, variant: ContactVaria
       s.warn(`Map: ${error instanceof Error ? error.message : String(error)}`);
     },
   );
-  return frame;
 }
 
 /** One address row: the address, the map, the telephone and fax lines and the buttons. */

@@ -1,29 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from '../dom/h';
 import { Scope } from '../frame/scope';
+import { DrivenObserver } from '../../test/driven-observer';
 import { deferredImage, imagesNearScreen } from './deferred-images';
-
-/** An IntersectionObserver the test drives: `near(el)` says el came within reach of the view. */
-class DrivenObserver {
-  static last: DrivenObserver;
-  readonly watched = new Set<Element>();
-  disconnected = false;
-  constructor(readonly callback: IntersectionObserverCallback) {
-    DrivenObserver.last = this;
-  }
-  observe(el: Element) {
-    this.watched.add(el);
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el);
-  }
-  disconnect() {
-    this.disconnected = true;
-  }
-  near(el: Element) {
-    if (this.watched.has(el)) this.callback([{ target: el, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-  }
-}
 
 const image = (name: string) => deferredImage(`/img/${name}.png`, { alt: '' });
 

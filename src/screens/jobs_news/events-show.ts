@@ -48,21 +48,29 @@ function eventBoxes(s: ScreenScope, record: ServiceRecord): HTMLElement[] {
 
 /**
  * The item is ready once an image is in. One that fails counts as well, and an item without
- * images is ready at once: the indicator never outlives what there is to show.
+ * images is ready at once: the indicator never outlives what there is to show. The boxes are
+ * shown then too, so a picture coming in never pushes the boxes below it down.
  */
-function endLoadingWithImages(s: ScreenScope, images: readonly HTMLImageElement[]): void {
-  if (images.length === 0 || images.some((img) => img.complete && img.naturalWidth > 0)) return s.loading.hide();
+function revealWithImages(s: ScreenScope, item: HTMLElement): void {
+  const images = [...item.querySelectorAll<HTMLImageElement>('.box img')];
+  const ready = () => {
+    item.hidden = false;
+    s.loading.hide();
+  };
+  if (images.length === 0 || images.some((img) => img.complete && img.naturalWidth > 0)) return ready();
   for (const img of images) {
-    s.listen(img, 'load', () => s.loading.hide());
-    s.listen(img, 'error', () => s.loading.hide());
+    s.listen(img, 'load', ready);
+    s.listen(img, 'error', ready);
   }
 }
 
 function getData(s: ScreenScope): void {
   s.service.fetchRecords('events_show.cfm', s.show, (records) => {
-    for (const record of records) s.content.append(...eventBoxes(s, record));
+    const item = h('div', { class: 'event-item', hidden: true });
+    for (const record of records) item.append(...eventBoxes(s, record));
+    s.content.append(item);
     s.title.append(records.length > 0 ? 'News / Events' : 'No item found...');
-    endLoadingWithImages(s, [...s.content.querySelectorAll<HTMLImageElement>('.box img')]);
+    revealWithImages(s, item);
   });
 }
 

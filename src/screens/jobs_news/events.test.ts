@@ -47,9 +47,11 @@ describe('this month with highlights', () => {
     const secondReply = second === list ? columnSet([item(1), item(2)]) : columnSet([item(7)]);
     first.release(firstReply);
     await app.settle();
-    // Only the list sets the title and ends the loading.
-    expect(titleBar()).toBe(first === list ? 'News & Events' : '');
-    expect(indicatorShown()).toBe(first !== list);
+    // A list that comes first waits out of sight for the highlights, so they never push it down;
+    // only the list sets the title and ends the loading.
+    expect(titleBar()).toBe('');
+    expect(indicatorShown()).toBe(true);
+    expect($<HTMLElement>('.event-list')!.hidden).toBe(first === list);
     second.release(secondReply);
     await app.settle();
     expect($$('main .event-card').map((card) => [card.classList.contains('highlight-card'), card.getAttribute('href')])).toEqual([
@@ -79,6 +81,7 @@ describe('this month with highlights', () => {
     await app.settle();
     expect($$('.event-highlights .event-card')).toHaveLength(0);
     expect(cardTitles('.event-list')).toEqual(['Item 1']);
+    expect($('.event-list')!.hidden).toBe(false);
     expect(titleBar()).toBe('News & Events');
     expect(failureShown()).toBe(false);
     expect(indicatorShown()).toBe(false);
@@ -105,8 +108,8 @@ describe('this month with highlights', () => {
     expect(cardTitles('.event-list')).toEqual(['Harbour Food Festival & Night ...', THIRTY]);
     expect($$('.event-date').map((date) => date.textContent)).toEqual(['05 Mar 2014 ', ' - 07 Mar 2014', '05 Mar 2014 - 07 Mar 2014']);
     expect($('.event-organizer')!.textContent).toBe('City & Council');
-    // The thumbnail waits until its block comes near the view.
-    expect($<HTMLImageElement>('.event-thumb')!.dataset.src).toBe('http://service.test/events/news/thumb-7.jpg');
+    // The thumbnail is asked for once its block is near the view, as the whole test page is.
+    expect($<HTMLImageElement>('.event-thumb')!.getAttribute('src')).toBe('http://service.test/events/news/thumb-7.jpg');
   });
 
   it('opens the detail from a highlight card, like a list card', async () => {
@@ -185,13 +188,13 @@ describe('one event', () => {
     expect(location.pathname).toBe('/events_show');
   });
 
-  it('fetches every image from the site root of the service and keeps the indicator until one is in', async () => {
+  it('fetches every image from the site root of the service and keeps the indicator, and the boxes out of sight, until one is in', async () => {
     const app = detail({ the_title: 'Fair <img src="icons/star.png">', the_content: '<p><img src="images/a.jpg" width="40"></p><img src="events/photos/b.svg">' });
     await app.settle();
     expect(images().map((img) => img.getAttribute('src'))).toEqual(['http://service.test/icons/star.png', 'http://service.test/images/a.jpg', 'http://service.test/events/photos/b.svg']);
-    expect(indicatorShown()).toBe(true);
+    expect([indicatorShown(), $('.event-item')!.hidden]).toEqual([true, true]);
     images()[1]!.dispatchEvent(new Event('load'));
-    expect(indicatorShown()).toBe(false);
+    expect([indicatorShown(), $('.event-item')!.hidden]).toEqual([false, false]);
   });
 
   it('ends the loading when an image fails', async () => {

@@ -22,19 +22,56 @@ function area(s: ScreenScope, className: string, label: string): HTMLElement {
   return element;
 }
 
+/**
+ * Holds the list back until the highlights above it have answered or failed, so that they never
+ * push it down: a list that comes first is filled out of sight and shown with them.
+ */
+class HighlightsGate {
+  private open = false;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(private readonly list: HTMLElement) {
+    list.hidden = true;
+  }
+
+  pass(): void {
+    if (this.open) return;
+    this.open = true;
+    this.list.hidden = false;
+    for (const fn of this.waiting.splice(0)) fn();
+  }
+
+  whenOpen(fn: () => void): void {
+    if (this.open) fn();
+    else this.waiting.push(fn);
+  }
+}
+
 /** Highlight cards into their own area; a failure or no row leaves it empty and says nothing. */
-function getHighlights(s: ScreenScope, highlights: HTMLElement): void {
-  s.service.fetchRecords('events_highlights.cfm', (records) => {
-    fillCardList(s, highlights, records, (record) => createEventCard(record, cardContext(s), 'highlight'));
-  });
+function getHighlights(s: ScreenScope, highlights: HTMLElement, gate: HighlightsGate): void {
+  s.service.fetchRecords(
+    'events_highlights.cfm',
+    (records) => {
+      fillCardList(s, highlights, records, (record) => createEventCard(record, cardContext(s), 'highlight'));
+      gate.pass();
+    },
+    (error) => {
+      s.warn(`${error.name}: ${error.message}`);
+      gate.pass();
+    },
+  );
 }
 
 /** The list, then its title and the end of the loading. */
-function getData(s: ScreenScope, list: HTMLElement, endpoint: EventList['endpoint']): void {
+function getData(s: ScreenScope, list: HTMLElement, endpoint: EventList['endpoint'], gate: HighlightsGate | null): void {
   s.service.fetchRecords(endpoint, (records) => {
     fillCardList(s, list, records, (record) => createEventCard(record, cardContext(s)), () => {
-      s.title.append(records.length > 0 ? 'News & Events' : 'No item found...');
-      s.loading.hide();
+      const finish = () => {
+        s.title.append(records.length > 0 ? 'News & Events' : 'No item found...');
+        s.loading.hide();
+      };
+      if (gate) gate.whenOpen(finish);
+      else finish();
     });
   });
 }
@@ -47,9 +84,10 @@ function eventListScreen(list: EventList) {
       // Both areas stand from the start, so the highlights stay above the list whichever reply comes first.
       const highlights = list.highlights ? area(s, 'event-highlights', 'Highlights') : null;
       const items = area(s, 'event-list', 'News and events');
+      const gate = highlights ? new HighlightsGate(items) : null;
       addTabBar(s, list.name);
-      if (highlights) getHighlights(s, highlights);
-      getData(s, items, list.endpoint);
+      if (highlights && gate) getHighlights(s, highlights, gate);
+      getData(s, items, list.endpoint, gate);
     },
   });
 }

@@ -41,16 +41,18 @@ describe('offer screen', () => {
     expect($<HTMLImageElement>('.offer-artwork img')!.getAttribute('src')).toBe('http://service.test/uploads/101/art.jpg');
   });
 
-  it('keeps the indicator until the artwork is in; a tap on the artwork opens the viewer only after that', async () => {
+  it('keeps the indicator, and the boxes out of sight, until the artwork is in; a tap on the artwork opens the viewer only after that', async () => {
     const app = ads();
     await app.settle();
     expect(loading()).toBe(true);
+    // Until then the artwork has no size: shown earlier, it would push everything below it down.
+    expect($('.offer-boxes')!.hidden).toBe(true);
     const link = $<HTMLAnchorElement>('.artwork-link')!;
     const tap = () => link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(tap()).toBe(false);
     expect(openImageViewer).not.toHaveBeenCalled();
     loadArtwork();
-    expect(loading()).toBe(false);
+    expect([loading(), $('.offer-boxes')!.hidden]).toEqual([false, false]);
     tap();
     expect(openImageViewer).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ src: 'http://service.test/uploads/101/art.jpg', caption: 'Offer 9' }));
     // A link in the offer's text leads nowhere.

@@ -69,23 +69,27 @@ function videoBox(s: ScreenScope, record: ServiceRecord): HTMLElement | null {
   return h('section', { class: 'box offer-video' }, subtitle('Watch Video'), player);
 }
 
-/** Waits for the first artwork image, loaded or failed, then ends the loading and wires the viewer. */
+/** Runs `fn` once the first artwork image is in, loaded or failed (at once without artwork). */
+function whenArtworkIn(s: ScreenScope, artworks: readonly Artwork[], fn: () => void): void {
+  const first = artworks[0]?.image;
+  if (!first || first.complete) return fn();
+  const once = () => {
+    first.removeEventListener('load', once);
+    first.removeEventListener('error', once);
+    if (s.alive) fn();
+  };
+  first.addEventListener('load', once);
+  first.addEventListener('error', once);
+}
+
+/** Waits for the first artwork image, then ends the loading and wires the viewer. */
 function finish(s: ScreenScope, artworks: readonly Artwork[]): void {
-  const done = () => {
+  whenArtworkIn(s, artworks, () => {
     s.loading.hide();
     for (const artwork of artworks) {
       artwork.link.addEventListener('click', () => openImageViewer(s, { src: artwork.link.href, caption: artwork.caption, from: artwork.image }));
     }
-  };
-  const first = artworks[0]?.image;
-  if (!first || first.complete) return done();
-  const once = () => {
-    first.removeEventListener('load', once);
-    first.removeEventListener('error', once);
-    if (s.alive) done();
-  };
-  first.addEventListener('load', once);
-  first.addEventListener('error', once);
+  });
 }
 
 /** The offer in `Show`, then its advertiser's address, then the other outlets, each from the last's reply. */
@@ -93,14 +97,19 @@ function getData(s: ScreenScope): void {
   s.service.fetchRecords('ads_show.cfm', s.show, (records) => {
     const artworks: Artwork[] = [];
     let areas: (OutletAreas & { address: HTMLElement }) | null = null;
+    // The boxes show once the first artwork is in: until then it has no size, and everything
+    // below it would jump down when it came.
+    const offer = h('div', { class: 'offer-boxes', hidden: true });
+    s.content.append(offer);
     for (const record of records) {
       const artwork = artworkBox(s, record);
       const contact = contactSection(record, s.config.serviceUrl);
       areas = { address: contact.addressArea, heading: h('div', { class: 'outlet-heading-area' }), list: h('div', { class: 'outlet-list' }) };
       contact.element.append(areas.heading, areas.list);
-      s.content.append(...[headBox(record), artwork.element, videoBox(s, record), contact.element].filter((box) => box !== null));
+      offer.append(...[headBox(record), artwork.element, videoBox(s, record), contact.element].filter((box) => box !== null));
       artworks.push(artwork);
     }
+    whenArtworkIn(s, artworks, () => void (offer.hidden = false));
     s.title.append(records.length > 0 ? 'Advertisement' : 'No item found...');
     const last = records.at(-1);
     if (!last || !areas) return s.loading.hide();
