@@ -1,0 +1,181 @@
+// The figures of Lighthouse runs, their medians, and the check of each screen against the
+// page-load budgets. Pure: no browser, no files.
+
+/**
+ * @typedef {object} RunFigures one Lighthouse run of one screen
+ * @property {number | null} score performance, 0 to 100 as Lighthouse shows it
+ * @property {number | null} lcp Largest Contentful Paint, ms
+ * @property {number | null} cls Cumulative Layout Shift
+ * @property {number | null} tbt Total Blocking Time, ms
+ * @property {number | null} bytes total bytes over the wire
+ * @property {string | null} [lcpElement] the element of the largest paint, to tell runs apart
+ * @property {string[]} [warnings] what Lighthouse said about the run
+ * @property {number | null} [benchmarkIndex] Lighthouse's measure of the machine's speed during the run
+ * @property {string} [error] why the run gave no figures, or why they do not count
+ *
+ * @typedef {object} ScreenFigures the medians of a screen's runs
+ * @property {number | null} score
+ * @property {number | null} lcp
+ * @property {number | null} worstLcp the slowest single run's LCP
+ * @property {number | null} cls
+ * @property {number | null} tbt
+ * @property {number | null} bytes
+ * @property {string[]} errors one line per run that did not count
+ *
+ * @typedef {object} Budget
+ * @property {number} score at least
+ * @property {number} lcp ms, median at most
+ * @property {number | null} worstLcp ms, every run at most (null: no such budget)
+ * @property {number} cls at most
+ * @property {number} tbt ms, at most
+ *
+ * @typedef {object} Check
+ * @property {string} what
+ * @property {string} figure
+ * @property {string} budget
+ * @property {boolean} ok
+ */
+
+/** @type {{ page: Budget, map: Budget }} */
+export const BUDGETS = {
+  page: { score: 98, lcp: 1500, worstLcp: 2000, cls: 0.02, tbt: 100 },
+  map: { score: 90, lcp: 2500, worstLcp: null, cls: 0.02, tbt: 300 },
+};
+
+/**
+ * The middle value; the mean of the two middle ones for an even count; null for none.
+ * @param {number[]} values
+ */
+export function median(values) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? /** @type {number} */ (sorted[mid]) : (/** @type {number} */ (sorted[mid - 1]) + /** @type {number} */ (sorted[mid])) / 2;
+}
+
+/**
+ * The selector of the largest paint's element, from the details of its audit (a list whose
+ * first table holds the element).
+ * @param {unknown} details
+ * @returns {string | null}
+ */
+function lcpElement(details) {
+  const table = /** @type {{ items?: Array<{ items?: Array<{ node?: { selector?: unknown } }> }> } | undefined} */ (details)?.items?.[0];
+  const selector = table?.items?.[0]?.node?.selector;
+  return typeof selector === 'string' ? selector : null;
+}
+
+/**
+ * The figures of one Lighthouse result.
+ * @param {{ runtimeError?: { code: string, message?: string }, runWarnings?: unknown[], environment?: { benchmarkIndex?: number }, categories: Record<string, { score: number | null } | undefined>, audits: Record<string, { numericValue?: number, details?: unknown } | undefined> }} lhr
+ * @returns {RunFigures}
+ */
+export function runFigures(lhr) {
+  /** @param {string} id */
+  const numeric = (id) => {
+    const value = lhr.audits[id]?.numericValue;
+    return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  };
+  const score = lhr.categories.performance?.score;
+  /** @type {RunFigures} */
+  const figures = {
+    score: typeof score === 'number' ? Math.round(score * 100) : null,
+    lcp: numeric('largest-contentful-paint'),
+    cls: numeric('cumulative-layout-shift'),
+    tbt: numeric('total-blocking-time'),
+    bytes: numeric('total-byte-weight'),
+    lcpElement: lcpElement(lhr.audits['largest-contentful-paint-element']?.details),
+    warnings: (lhr.runWarnings ?? []).map(String),
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? null,
+  };
+  if (lhr.runtimeError) figures.error = `${lhr.runtimeError.code}${lhr.runtimeError.message ? `: ${lhr.runtimeError.message}` : ''}`;
+  else if (figures.score === null || figures.lcp === null) figures.error = 'Lighthouse gave no performance score or LCP';
+  return figures;
+}
+
+/**
+ * The medians of the runs that count; a run with an error counts for nothing.
+ * @param {RunFigures[]} runs
+ * @returns {ScreenFigures}
+ */
+export function summarise(runs) {
+  const good = runs.filter((run) => !run.error);
+  /** @param {'score' | 'lcp' | 'cls' | 'tbt' | 'bytes'} key */
+  const values = (key) => good.map((run) => run[key]).filter((v) => typeof v === 'number');
+  const lcps = values('lcp');
+  return {
+    score: median(values('score')),
+    lcp: median(lcps),
+    worstLcp: lcps.length ? Math.max(...lcps) : null,
+    cls: median(values('cls')),
+    tbt: median(values('tbt')),
+    bytes: median(values('bytes')),
+    errors: runs.flatMap((run, i) => (run.error ? [`run ${i + 1} of ${runs.length}: ${run.error}`] : [])),
+  };
+}
+
+/** @param {number} ms */
+export const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+/** @param {number} ms */
+const secondsBudget = (ms) => `${(ms / 1000).toFixed(1)} s`;
+/** @param {number} bytes */
+export const kib = (bytes) => `${Math.round(bytes / 1024)} KiB`;
+
+/**
+ * The check of every budgeted figure of one screen. A figure that is missing fails its budget,
+ * as does a screen any of whose runs did not count.
+ * @param {string} name
+ * @param {ScreenFigures} figures
+ * @param {Budget} budget
+ * @param {number} runs how many runs were asked for
+ * @returns {Check[]}
+ */
+export function checkScreen(name, figures, budget, runs) {
+  /** @type {Check[]} */
+  const checks = [];
+  /**
+   * @param {string} what
+   * @param {number | null} value
+   * @param {(v: number) => string} show
+   * @param {string} limit
+   * @param {(v: number) => boolean} within
+   */
+  const check = (what, value, show, limit, within) =>
+    checks.push({ what: `${name} ${what}`, figure: value === null ? 'no figure' : show(value), budget: limit, ok: value !== null && within(value) });
+  if (figures.errors.length) checks.push({ what: `${name} runs measured`, figure: `${runs - figures.errors.length} of ${runs} (${figures.errors.join('; ')})`, budget: `${runs} of ${runs}`, ok: false });
+  check('performance', figures.score, String, `≥ ${budget.score}`, (v) => v >= budget.score);
+  check(`LCP, median of ${runs}`, figures.lcp, seconds, `≤ ${secondsBudget(budget.lcp)}`, (v) => v <= budget.lcp);
+  const worst = budget.worstLcp;
+  if (worst !== null) check('LCP, slowest run', figures.worstLcp, seconds, `≤ ${secondsBudget(worst)}`, (v) => v <= worst);
+  check('CLS', figures.cls, (v) => v.toFixed(3), `≤ ${budget.cls}`, (v) => v <= budget.cls);
+  check('TBT', figures.tbt, (v) => `${Math.round(v)} ms`, `≤ ${budget.tbt} ms`, (v) => v <= budget.tbt);
+  return checks;
+}
+
+/** @param {Check} check */
+export const checkLine = (check) => `${check.ok ? 'PASS' : 'FAIL'}  ${check.what}: ${check.figure}  (budget: ${check.budget})`;
+
+/**
+ * The table of medians, one line per screen.
+ * @param {Array<{ name: string, address: string, figures: ScreenFigures }>} rows
+ * @returns {string[]}
+ */
+export function figuresTable(rows) {
+  /** @param {number | null} v @param {(v: number) => string} show */
+  const cell = (v, show) => (v === null ? '–' : show(v));
+  const header = ['screen', 'address', 'score', 'LCP', 'slowest LCP', 'CLS', 'TBT', 'bytes'];
+  const body = rows.map(({ name, address, figures: f }) => [
+    name,
+    address,
+    cell(f.score, String),
+    cell(f.lcp, seconds),
+    cell(f.worstLcp, seconds),
+    cell(f.cls, (v) => v.toFixed(3)),
+    cell(f.tbt, (v) => `${Math.round(v)} ms`),
+    cell(f.bytes, kib),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((r) => (r[i] ?? '').length)));
+  // The screen and its address read from the left, the figures line up on their right.
+  const line = (/** @type {string[]} */ r) => r.map((c, i) => (i < 2 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ').trimEnd();
+  return [line(header), ...body.map(line)];
+}
