@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,6 +59,11 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: entry }).click();
 }
 
+/** The path of the file an image has loaded, of all those its srcset and <picture> offer; null until one is in. */
+export function loadedFile(image: Locator): Promise<string | null> {
+  return image.evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? new URL(img.currentSrc).pathname : null));
+}
+
 /** The screen on show, by its name. */
 export function screen(page: Page, name: string) {
   return page.locator(`[data-screen="${name}"]`);
@@ -100,9 +105,12 @@ export async function pullWithTouch(page: Page, distance = 220): Promise<void> {
 /** Where the phone stands in the map tests: in the demo area, near the maps' fallback point. */
 export const NEAR_DEMO_AREA = { latitude: 5.9601, longitude: 116.1044 };
 
-/** A phone's browser context with its position granted (near the demo area) or not; nothing leaves this machine. */
-export async function phoneContext(browser: Browser, baseURL: string | undefined, granted: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 760 }, ...(granted ? { geolocation: NEAR_DEMO_AREA, permissions: ['geolocation'] } : {}) });
+/**
+ * A phone's browser context with its position granted (near the demo area) or not, and any other
+ * `options` (a screen density); nothing leaves this machine.
+ */
+export async function phoneContext(browser: Browser, baseURL: string | undefined, granted: boolean, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 760 }, ...(granted ? { geolocation: NEAR_DEMO_AREA, permissions: ['geolocation'] } : {}), ...options });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Outside page</title>' }));
   return context;
 }

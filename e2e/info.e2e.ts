@@ -1,10 +1,19 @@
-import { expect, screen, test } from './fixtures';
+import { expect, loadedFile, phoneContext, screen, test } from './fixtures';
 
 test('about shows its banner and three sections', async ({ page }) => {
   await page.goto('/about');
   await expect(page.getByRole('img', { name: 'About Lumeno' })).toBeVisible();
   for (const title of ['Virtually Connecting', 'Attract', 'Find']) await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.getByText('Advertisement, Places and People')).toBeVisible();
+});
+
+test('a browser that takes WebP loads the banner as WebP; a 3× screen gets the header logo drawn at 3×', async ({ browser, baseURL }) => {
+  const context = await phoneContext(browser, baseURL, false, { deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await page.goto('/about');
+  await expect.poll(() => loadedFile(page.getByRole('img', { name: 'About Lumeno' }))).toBe('/img/banner/about.webp');
+  await expect.poll(() => loadedFile(page.locator('header .header-logo img'))).toBe('/img/logo-header@3x.png');
+  await context.close();
 });
 
 test('contact gives numbers that dial digits only, mail, website and the app version', async ({ page, baseURL }) => {

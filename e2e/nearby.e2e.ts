@@ -1,8 +1,8 @@
 import type { Browser } from '@playwright/test';
-import { expect, phoneContext, pixelsOf, screen, test } from './fixtures';
+import { expect, loadedFile, phoneContext, pixelsOf, screen, test } from './fixtures';
 
-async function phone(browser: Browser, baseURL: string | undefined, granted: boolean) {
-  const context = await phoneContext(browser, baseURL, granted);
+async function phone(browser: Browser, baseURL: string | undefined, granted: boolean, deviceScaleFactor = 1) {
+  const context = await phoneContext(browser, baseURL, granted, { deviceScaleFactor });
   return { context, page: await context.newPage() };
 }
 
@@ -73,3 +73,22 @@ test('without the phone’s position the map still shows every offer', async ({ 
   await expect(page.locator('header h1')).not.toHaveText('');
   await context.close();
 });
+
+for (const [scale, file] of [
+  [1, /^\/img\/marker\/\w+\.png$/],
+  [3, /^\/img\/marker\/\w+@3x\.png$/],
+] as const) {
+  test(`on a ${scale}× screen the markers and category icons load the file drawn for it`, async ({ browser, baseURL }) => {
+    const { context, page } = await phone(browser, baseURL, true, scale);
+    await page.goto('/nearby');
+    const marker = page.locator('.lumeno-map-marker img').first();
+    await expect(marker).toBeVisible();
+    await expect.poll(() => loadedFile(marker)).toMatch(file);
+    expect(await marker.evaluate((img: HTMLImageElement) => [img.width, img.height])).toEqual([64, 64]);
+    // A 40 px icon needs 120 pixels on a 3× screen: the 128 px file, not the 192 px one.
+    await page.getByRole('button', { name: 'Show Category' }).click();
+    const icon = page.locator('.category-block img').first();
+    await expect.poll(() => loadedFile(icon)).toMatch(scale === 1 ? /^\/img\/marker\/\w+\.png$/ : /@2x\.png$/);
+    await context.close();
+  });
+}

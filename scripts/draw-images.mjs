@@ -12,12 +12,14 @@
  * `public/img/`, `mipmap-`, `drawable-land-`, `raw/` and `android/` (every Android resource)
  * all select what they read as.
  *
- * Every design is inline SVG/HTML rendered by headless Chromium; nothing is fetched (fonts are
- * the system's, every request the page might make is refused). The chime is synthesised in
+ * Every design is inline SVG/HTML rendered by headless Chromium (drawing/render.mjs); nothing is
+ * fetched (fonts are the system's, every request the page might make is refused). Markers and
+ * the logo are drawn at 1×, 2× and 3× (`name.png`, `name@2x.png`, `name@3x.png`) for the app's
+ * srcset; the JPEG pictures get a WebP twin (`name.webp`) that Chromium's canvas encodes, for
+ * the app's <picture> elements. The chime is synthesised in
  * drawing/chime.mjs. The results are committed as files, the app never runs this script. Set
  * CHROMIUM_PATH to use a browser other than /usr/bin/chromium.
  */
-import { chromium } from '@playwright/test';
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -26,7 +28,12 @@ import { launcherIcons, webAppIcons } from './drawing/app-icon.mjs';
 import { chimeWav } from './drawing/chime.mjs';
 import { launchSplashes } from './drawing/launch-splash.mjs';
 import { pngSize } from './drawing/png.mjs';
+import { openDrawingPage, render } from './drawing/render.mjs';
+import { webpSize } from './drawing/webp.mjs';
 import { CORAL, CORAL_DEEP, CORAL_LIGHT, FONT, GREY, GREY_INK, NAVY, NAVY_LIGHT, PLUM, SLATE, WHITE, glyph, mark, svg } from './drawing/pictograms.mjs';
+
+// The category markers' test draws through these, as the script does.
+export { openDrawingPage, render };
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Where a design's `file` lives, by its `root` (public unless it says otherwise). */
@@ -42,18 +49,21 @@ function lineIcon(file, name, px, weight) {
   return { file, width: px, height: px, type: 'png', body: svg(px, px, glyph(name, { size: px, weight })) };
 }
 
-function logo() {
-  const width = 560;
-  const height = 160;
+/**
+ * The logo in white on transparent, `width` CSS pixels wide: laid out at 560 × 160 and scaled,
+ * so that every size shows the same lockup.
+ */
+function logo(file, width) {
+  const height = (width / 560) * 160;
   const markHeight = 124;
   const markWidth = (markHeight / 42) * 32;
-  // The wordmark is HTML text so the browser lays it out; fitWordmark() sizes it to the space left.
+  // The wordmark is HTML text so the browser lays it out; fitText() sizes it to the space left.
   const body =
-    `<div class="logo" style="position:absolute;inset:0;display:flex;align-items:center;gap:20px;padding:0 6px 0 8px">` +
+    `<div class="logo" style="position:absolute;left:0;top:0;width:560px;height:160px;transform:scale(${width / 560});transform-origin:0 0;display:flex;align-items:center;gap:20px;padding:0 6px 0 8px;box-sizing:border-box">` +
     `${svg(Math.ceil(markWidth), markHeight, mark({ height: markHeight }))}` +
     `<div class="wordmark" style="flex:1;min-width:0;color:${WHITE};font:700 120px/1 ${FONT};letter-spacing:-0.035em;white-space:nowrap;padding-bottom:6px">Lumeno</div>` +
     `</div>`;
-  return { file: 'img/logo.png', width, height, type: 'png', body, fit: 'wordmark' };
+  return { file, width, height, type: 'png', body, fit: 'wordmark' };
 }
 
 function favicon() {
@@ -196,6 +206,27 @@ function chimes() {
   ];
 }
 
+/** The WebP twins' quality, 0 to 1: at 0.8 they look as the JPEGs at 82 do, at about half the bytes. */
+const WEBP_QUALITY = 0.8;
+
+/**
+ * A design drawn at 1×, 2× and 3×, at the names the app's srcset asks for: `12.png`, `12@2x.png`,
+ * `12@3x.png`. Its budget grows with the scale.
+ */
+function atDensities(design) {
+  return [1, 2, 3].map((scale) => ({
+    ...design,
+    file: scale === 1 ? design.file : design.file.replace(/\.\w+$/, (ext) => `@${scale}x${ext}`),
+    scale,
+    budget: BUDGET.icon * scale,
+  }));
+}
+
+/** A JPEG design and its WebP twin beside it, which browsers that take WebP load instead. */
+function withWebp(design) {
+  return [design, { ...design, file: design.file.replace(/\.\w+$/, '.webp'), type: 'webp', quality: WEBP_QUALITY }];
+}
+
 function designs() {
   const list = [
     lineIcon('img/icon-home.png', 'home', 44, 2.1),
@@ -204,25 +235,31 @@ function designs() {
     lineIcon('img/icon/back.png', 'back', 44, 2.2),
     lineIcon('img/icon-lifecycle.png', 'signIn', 128, 1.6),
     lineIcon('img/icon-edit.png', 'edit', 128, 1.6),
-    logo(),
+    // At the sizes the header and the sign-in notice show it.
+    ...atDensities(logo('img/logo-header.png', 112)),
+    ...atDensities(logo('img/logo-notice.png', 280)),
     favicon(),
-    splash(),
-    banner('about', 'About Lumeno', 'mark', 'brand'),
-    banner('contact', 'Contact Us', 'envelope', 'brand'),
-    banner('no-connection', 'No connection', 'cloudOff', 'muted'),
-    banner('like-us-small', 'Like us on Lumeno', 'thumbUp', 'warm'),
-    banner('user-before', 'Sign in', 'signIn', 'brand'),
-    banner('user-after', 'Welcome back', 'userCheck', 'plum'),
-    banner('free-user', 'Join Lumeno for free', 'userPlus', 'warm'),
-    thumbLoading(),
-    ...categories.map(({ id, pictogram }) => categoryMarker(id, pictogram)),
-    ownPositionMarker(),
-    memberTile('user-promo', 'tag', false),
-    memberTile('user-nearby', 'pin', true),
-    memberTile('user-job', 'briefcase', false),
-    memberTile('user-news', 'news', true),
-    memberTile('user-profile', 'user', false),
-    memberTile('user-tree', 'tree', true),
+    ...withWebp(splash()),
+    ...[
+      banner('about', 'About Lumeno', 'mark', 'brand'),
+      banner('contact', 'Contact Us', 'envelope', 'brand'),
+      banner('no-connection', 'No connection', 'cloudOff', 'muted'),
+      banner('like-us-small', 'Like us on Lumeno', 'thumbUp', 'warm'),
+      banner('user-before', 'Sign in', 'signIn', 'brand'),
+      banner('user-after', 'Welcome back', 'userCheck', 'plum'),
+      banner('free-user', 'Join Lumeno for free', 'userPlus', 'warm'),
+    ].flatMap(withWebp),
+    ...withWebp(thumbLoading()),
+    ...categories.flatMap(({ id, pictogram }) => atDensities(categoryMarker(id, pictogram))),
+    ...atDensities(ownPositionMarker()),
+    ...[
+      memberTile('user-promo', 'tag', false),
+      memberTile('user-nearby', 'pin', true),
+      memberTile('user-job', 'briefcase', false),
+      memberTile('user-news', 'news', true),
+      memberTile('user-profile', 'user', false),
+      memberTile('user-tree', 'tree', true),
+    ].flatMap(withWebp),
     ...webAppIcons(),
     ...launcherIcons(),
     ...launchSplashes(),
@@ -231,7 +268,8 @@ function designs() {
   return list.map((d) => ({
     ...d,
     root: d.root ?? 'public',
-    budget: d.budget ?? (d.file.includes('/banner/') ? BUDGET.banner : d.file.endsWith('splash.jpg') ? BUDGET.splash : BUDGET.icon),
+    scale: d.scale ?? 1,
+    budget: d.budget ?? (d.file.includes('/banner/') ? BUDGET.banner : /splash\.(jpg|webp)$/.test(d.file) ? BUDGET.splash : BUDGET.icon),
   }));
 }
 
@@ -246,64 +284,6 @@ function selected(design, prefixes) {
   return prefixes.length === 0 || prefixes.some((prefix) => design.file.startsWith(prefix) || outputPath(design).startsWith(prefix));
 }
 
-// ---------------------------------------------------------------------------------------------
-// Rendering
-// ---------------------------------------------------------------------------------------------
-
-function page(design) {
-  return (
-    `<!doctype html><html><head><meta charset="utf-8"><style>` +
-    `html,body{margin:0;padding:0;background:transparent}` +
-    `#art{position:relative;overflow:hidden;width:${design.width}px;height:${design.height}px}` +
-    `#art svg{display:block}` +
-    `</style></head><body><div id="art">${design.body}</div></body></html>`
-  );
-}
-
-/** Shrinks text that does not fit its box: the logo's wordmark and the banners' headings. */
-async function fitText(browserPage, kind) {
-  await browserPage.evaluate((which) => {
-    if (which === 'wordmark') {
-      const el = document.querySelector('.wordmark');
-      let size = 120;
-      while (size > 40 && el.scrollWidth > el.clientWidth) {
-        size -= 1;
-        el.style.fontSize = `${size}px`;
-      }
-    } else if (which === 'heading') {
-      const el = document.querySelector('.heading');
-      let size = 66;
-      // At most two lines and no word wider than the column.
-      const tooBig = () => el.scrollWidth > el.clientWidth || el.getBoundingClientRect().height > size * 1.08 * 2 + 1;
-      while (size > 30 && tooBig()) {
-        size -= 1;
-        el.style.fontSize = `${size}px`;
-      }
-    }
-  }, kind);
-}
-
-/** The design as image bytes, PNG or JPEG, drawn in a page of `openDrawingPage`. */
-export async function render(browserPage, design) {
-  await browserPage.setViewportSize({ width: Math.max(design.width, 64), height: Math.max(design.height, 64) });
-  await browserPage.setContent(page(design), { waitUntil: 'load' });
-  await browserPage.evaluate(() => document.fonts.ready);
-  if (design.fit) await fitText(browserPage, design.fit);
-  const art = browserPage.locator('#art');
-  return design.type === 'jpeg'
-    ? art.screenshot({ type: 'jpeg', quality: 82, animations: 'disabled' })
-    : art.screenshot({ type: 'png', omitBackground: true, animations: 'disabled' });
-}
-
-/** Headless Chromium and a page to draw in, which may fetch nothing: the designs are self-contained. */
-export async function openDrawingPage() {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args });
-  const drawingPage = await (await browser.newContext({ deviceScaleFactor: 1, offline: true })).newPage();
-  await drawingPage.route('**/*', (route) => route.abort());
-  return { drawingPage, close: () => browser.close() };
-}
-
 async function main(only) {
   const chosen = designs().filter((d) => selected(d, only));
   // The browser is started only when something is to be drawn.
@@ -313,11 +293,13 @@ async function main(only) {
   try {
     for (const design of chosen) {
       // A design may finish the drawing itself (the splash lays it over a sky computed here).
-      const drawn = design.data ?? (await render(drawing.drawingPage, design));
+      const drawn = design.data ?? (await render(await drawing.pageAt(design.scale), design));
       const bytes = design.finish ? design.finish(drawn) : drawn;
-      if (design.type === 'png') {
-        const { width, height } = pngSize(bytes);
-        if (width !== design.width || height !== design.height) throw new Error(`${design.file}: drawn ${width}x${height}, meant ${design.width}x${design.height}`);
+      const pixels = design.width === undefined ? undefined : { width: design.width * design.scale, height: design.height * design.scale };
+      const measure = { png: pngSize, webp: webpSize }[design.type];
+      if (measure) {
+        const { width, height } = measure(bytes);
+        if (width !== pixels.width || height !== pixels.height) throw new Error(`${design.file}: drawn ${width}x${height}, meant ${pixels.width}x${pixels.height}`);
       }
       const file = outputPath(design);
       const target = path.join(repo, file);
@@ -326,7 +308,7 @@ async function main(only) {
       const { size } = await stat(target);
       const over = size > design.budget;
       if (over) overBudget += 1;
-      const dimensions = design.width === undefined ? '' : `${design.width}x${design.height}`;
+      const dimensions = pixels ? `${pixels.width}x${pixels.height}` : '';
       rows.push({ file, dimensions, size, over });
     }
   } finally {

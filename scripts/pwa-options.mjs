@@ -6,6 +6,14 @@ import path from 'node:path';
 export const NOT_SCREENS = [/^\/m\//, /^\/assets\//, /^\/tiles\//, /^\/map\//, /^\/uploads\//, /^\/image\//, /^\/events\//, /^\/route\//, /^\/pages\//, /^\/arborine/, /^\/__demo\//];
 
 /**
+ * The app's pictures that the header and the offline screen show, in every file a browser may
+ * pick (1×, 2× and 3×, WebP and JPEG), and the manifest's icons: precached, since they must be
+ * at hand without a connection. Every other picture is cached when first shown, in the one file
+ * the phone picks, rather than all densities and formats of all of them at install.
+ */
+export const OFFLINE_PICTURES = ['img/logo-header*.png', 'img/icon-*.png', 'img/icon/back.png', 'img/app-icon-*.png', 'img/banner/no-connection.{jpg,webp}'];
+
+/**
  * The files of the first screen: the page's entry script and style and what it imports statically,
  * and the offline screen's code, which must open without a connection. Read from the build's
  * manifest; every other chunk is cached when it is first used.
@@ -58,7 +66,7 @@ export function pwaOptions(distDir) {
       ],
     },
     workbox: {
-      globPatterns: ['index.html', 'favicon.png', 'lumeno_alert.wav', 'img/**/*.{png,jpg,svg}', 'assets/*.{js,css}'],
+      globPatterns: ['index.html', 'favicon.png', 'lumeno_alert.wav', ...OFFLINE_PICTURES, 'assets/*.{js,css}'],
       globIgnores: ['**/*.map'],
       // Only the shell goes into the precache; the other chunks follow on first use (below).
       manifestTransforms: [
@@ -85,6 +93,12 @@ export function pwaOptions(distDir) {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
           handler: 'CacheFirst',
           options: { cacheName: 'lumeno-code', expiration: { maxEntries: 200, purgeOnQuotaError: true }, cacheableResponse: { statuses: [200] } },
+        },
+        // The app's other pictures keep their names when redrawn: shown from the cache, refreshed behind.
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/img/'),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'lumeno-images', expiration: { maxEntries: 150, purgeOnQuotaError: true }, cacheableResponse: { statuses: [200] } },
         },
       ],
     },

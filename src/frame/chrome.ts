@@ -1,3 +1,4 @@
+import { sharpImage } from '../dom/app-image';
 import { h } from '../dom/h';
 import { screenHref } from './address';
 import type { ScreenName } from './screen-table';
@@ -71,7 +72,7 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
     h(
       'div',
       { class: 'header-bar' },
-      screenLink('Lumeno', 'index', open, { class: 'header-logo' }, h('img', { src: '/img/logo.png', alt: 'Lumeno', width: 112, height: 32 })),
+      screenLink('Lumeno', 'index', open, { class: 'header-logo' }, h('img', { ...sharpImage('/img/logo-header.png', 112, 112, 32), alt: 'Lumeno' })),
       h(
         'div',
         { class: 'header-icons' },

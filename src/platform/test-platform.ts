@@ -68,6 +68,8 @@ export function createTestPlatform() {
   let directAnswer: { ok: true; result: string } | { ok: false; error: string } = { ok: true, result: 'OK' };
   let drivingRoute: Route | Error | Promise<Route> = new Error('no route');
   let mapAnswer: 'map' | Error = 'map';
+  let holdMaps = false;
+  const heldMaps: Array<() => void> = [];
   let installed = new Set<string>();
   let holdApps = false;
   const updateListeners = new Set<() => void>();
@@ -88,6 +90,8 @@ export function createTestPlatform() {
     pushStarts: [] as Array<[string, string]>,
     directRegistrations: [] as string[],
     maps: [] as FakeMap[],
+    /** How often a screen asked for the map's code ahead of its map. */
+    mapWarmUps: 0,
     routeRequests: [] as Array<[LatLng, LatLng]>,
     /** The package names asked about, in the order asked. */
     appChecks: [] as string[],
@@ -187,8 +191,10 @@ export function createTestPlatform() {
           },
         };
         record.maps.push(map);
-        return Promise.resolve(map);
+        if (!holdMaps) return Promise.resolve(map);
+        return new Promise<MapView>((resolve) => heldMaps.push(() => resolve(map)));
       },
+      warmUp: () => void record.mapWarmUps++,
     },
     directions: {
       drivingRoute(from, to) {
@@ -279,6 +285,9 @@ export function createTestPlatform() {
     answerRoute: (answer: Route | Error | Promise<Route>) => void (drivingRoute = answer),
     /** Whether the maps created from now on start, or fail with the given error. */
     answerMap: (answer: 'map' | Error) => void (mapAnswer = answer),
+    /** From now on a map is made but comes to its screen only once `releaseMaps` lets it (as one whose code or style is slow). */
+    holdMaps: () => void (holdMaps = true),
+    releaseMaps: () => heldMaps.splice(0).forEach((release) => release()),
     setInstalled: (names: string[]) => void (installed = new Set(names)),
     /** From now on app checks wait until `answerAppCheck` answers them. */
     holdAppChecks: () => void (holdApps = true),

@@ -1,13 +1,11 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
+import { withWebp } from '../dom/app-image';
 import { h } from '../dom/h';
 import type { Scope } from '../frame/scope';
-import { driveProgressBar, ProgressBar } from './progress-bar';
-
-export const SLIDE_MS = 8000;
 
 export interface BannerSlide {
   src: string;
+  /** The same picture in WebP, offered first to browsers that take it (the app's own banners). */
+  webp?: string;
   alt: string;
   /** The tap action, or null for a slide that does nothing. */
   onTap: (() => void) | null;
@@ -21,8 +19,9 @@ export interface BannerCarousel {
 
 /**
  * The home screen's banner carousel: horizontal scrolling slides, 8 seconds each, swipeable, with
- * the progress bar along its bottom edge. Slides go in as their images arrive; Embla notices new
- * slides by itself. Everything is released with the scope.
+ * the progress bar along its bottom edge. Slides go in as their images arrive; the first one
+ * shows as it is, and the carousel's motion (banner-motion.ts) follows it. Everything is
+ * released with the scope.
  */
 export function createBannerCarousel(scope: Scope): BannerCarousel {
   const container = h('div', { class: 'carousel-track' });
@@ -32,21 +31,20 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
   const pending = h('div', { class: 'carousel-pending', hidden: true });
   const element = h('section', { class: 'carousel', attrs: { 'aria-roledescription': 'carousel', 'aria-label': 'Banners' } }, viewport, barElement, pending);
 
-  const autoplay = Autoplay({ delay: SLIDE_MS, stopOnInteraction: false, stopOnFocusIn: false });
-  let embla: EmblaCarouselType | null = EmblaCarousel(viewport, { align: 'start', containScroll: 'trimSnaps', duration: 30 }, [autoplay]);
-  const bar = new ProgressBar(barElement);
-  driveProgressBar(
-    bar,
-    {
-      on: (event, listener) => embla?.on(event, listener),
-      isPlaying: () => autoplay.isPlaying(),
-      timeUntilNext: () => autoplay.timeUntilNext(),
-    },
-    SLIDE_MS,
-  );
+  let motion: { destroy(): void } | null = null;
+  let moving = false;
+  const startMoving = () => {
+    if (moving) return;
+    moving = true;
+    import('./banner-motion').then(
+      (m) => scope.alive && (motion = m.startMotion(viewport, barElement)),
+      // Without its motion the carousel still shows its first banner.
+      (error: unknown) => console.warn(`banner carousel: ${String(error)}`),
+    );
+  };
   scope.onDispose(() => {
-    embla?.destroy();
-    embla = null;
+    motion?.destroy();
+    motion = null;
   });
 
   let added = 0;
@@ -55,7 +53,7 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
     add(slide) {
       const order = added++;
       const img = h('img', { alt: slide.alt || bannerName(order), class: 'carousel-image', decoding: 'async', draggable: false });
-      const node = h('div', { class: 'carousel-slide', attrs: { 'data-order': order } }, img);
+      const node = h('div', { class: 'carousel-slide', attrs: { 'data-order': order } }, slide.webp ? withWebp(img, slide.webp) : img);
       if (slide.onTap) {
         const tap = slide.onTap;
         node.classList.add('tappable');
@@ -71,6 +69,7 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
           if (!scope.alive) return;
           const later = [...container.children].find((child) => Number((child as HTMLElement).dataset.order) > order);
           container.insertBefore(node, later ?? null);
+          startMoving();
         },
         { once: true },
       );

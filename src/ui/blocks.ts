@@ -1,3 +1,4 @@
+import { appPicture } from '../dom/app-image';
 import { h } from '../dom/h';
 
 /** The one content box of the information and form screens. */
@@ -5,9 +6,9 @@ export function box(...children: Array<Node | string | null>): HTMLElement {
   return h('div', { class: 'box' }, ...children);
 }
 
-/** A full-width image of the app's own, such as a screen banner. */
-export function banner(src: string, alt = ''): HTMLImageElement {
-  return h('img', { src, alt, class: 'banner', decoding: 'async' });
+/** A screen banner of the app's own, drawn 960 × 400, shown the width of its box. */
+export function banner(src: string, alt = ''): HTMLPictureElement {
+  return appPicture(src, { alt, class: 'banner', width: 960, height: 400, decoding: 'async' });
 }
 
 export function subtitle(text: string): HTMLElement {

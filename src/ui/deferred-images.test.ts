@@ -31,6 +31,14 @@ describe('images of a long list', () => {
     expect(DrivenObserver.last.disconnected).toBe(true);
   });
 
+  it('hold back a srcset with the address, so not even the 1× file loads before its block is near', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const img = deferredImage('/img/marker/1.png', { alt: '', srcset: '/img/marker/1.png 64w, /img/marker/1@2x.png 128w', sizes: '16px' });
+    expect([img.getAttribute('src'), img.getAttribute('srcset'), img.getAttribute('sizes')]).toEqual([null, null, null]);
+    imagesNearScreen(new Scope()).watch(h('div', null, img));
+    expect([img.getAttribute('src'), img.getAttribute('srcset'), img.sizes, { ...img.dataset }]).toEqual(['/img/marker/1.png', '/img/marker/1.png 64w, /img/marker/1@2x.png 128w', '16px', {}]);
+  });
+
   it('show at once where the browser cannot tell what is near', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     const block = h('div', null, image('a'));

@@ -1,20 +1,31 @@
+import type { ImageProps } from '../dom/app-image';
 import { h } from '../dom/h';
 import type { Scope } from '../frame/scope';
 
-type ImageProps = Omit<NonNullable<Parameters<typeof h<'img'>>[1]>, 'src'>;
-
-/** An image whose address waits until `showImages` reaches it. */
-export function deferredImage(src: string, props: ImageProps): HTMLImageElement {
+/**
+ * An image whose address (and srcset, if it has one) waits until `showImages` reaches it. Its
+ * `sizes` waits too: setting it costs the browser a selection pass, which thousands of list
+ * cards would pay for pictures never shown.
+ */
+export function deferredImage(src: string, { srcset, sizes, ...props }: ImageProps): HTMLImageElement {
   const img = h('img', props);
   img.dataset.src = src;
+  if (srcset) img.dataset.srcset = srcset;
+  if (sizes) img.dataset.sizes = sizes;
   return img;
 }
 
 /** Gives every waiting image under `root` its address. */
 export function showImages(root: ParentNode): void {
   for (const img of root.querySelectorAll<HTMLImageElement>('img[data-src]')) {
-    img.src = img.dataset.src!;
+    const { src, srcset, sizes } = img.dataset;
+    // Sizes and srcset before the address, so the browser picks once among the files instead of loading the 1× one.
+    if (sizes) img.sizes = sizes;
+    if (srcset) img.srcset = srcset;
+    img.src = src!;
     delete img.dataset.src;
+    delete img.dataset.srcset;
+    delete img.dataset.sizes;
   }
 }
 

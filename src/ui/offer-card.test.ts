@@ -50,13 +50,15 @@ describe('offer cards', () => {
     const { list, openScreen } = fill([offer(7, { the_cat: 12 }), offer(8)]);
     const card = list.querySelector<HTMLAnchorElement>('.offer-card')!;
     const logo = card.querySelector<HTMLImageElement>('.offer-logo')!;
-    expect(logo.getAttribute('src')).toBeNull();
+    const icon = card.querySelector<HTMLImageElement>('.offer-category-icon')!;
+    // Neither the 1× file nor the sharper ones are asked for before the card nears the screen.
+    expect([logo.getAttribute('src'), icon.getAttribute('src'), icon.getAttribute('srcset')]).toEqual([null, null, null]);
     showImages(list);
     expect(logo.getAttribute('src')).toBe('http://service.test/uploads/107/logo-7.png');
     logo.dispatchEvent(new Event('error'));
     expect(logo.getAttribute('src')).toBe('/img/thumb-loading.jpg');
     expect(card.querySelector('.offer-advertiser')!.textContent).toBe('Shop 7');
-    expect(card.querySelector<HTMLImageElement>('.offer-category-icon')!.getAttribute('src')).toBe('/img/marker/12.png');
+    expect([icon.getAttribute('src'), icon.getAttribute('srcset'), icon.sizes, icon.width, icon.height]).toEqual(['/img/marker/12.png', '/img/marker/12.png 64w, /img/marker/12@2x.png 128w, /img/marker/12@3x.png 192w', '16px', 16, 16]);
     expect(card.querySelector('.offer-category-name')!.textContent).toBe('Beauty & Spa');
     card.click();
     expect(openScreen).toHaveBeenCalledWith('ads', '7');

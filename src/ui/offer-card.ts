@@ -1,3 +1,4 @@
+import { appImage } from '../dom/app-image';
 import { h } from '../dom/h';
 import { screenHref } from '../frame/address';
 import type { Scope } from '../frame/scope';
@@ -7,7 +8,7 @@ import { mediaUrl } from '../service/media-url';
 import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
 import { appendCard, CARD_TITLE_CLASS, fillCardList } from './card-list';
-import { advertiserDisplayName, appImage, categoryIconPath } from './offer-text';
+import { advertiserDisplayName, categoryIcon } from './offer-text';
 import { setRichText } from './rich-text';
 import { deferredImage } from './deferred-images';
 
@@ -31,6 +32,12 @@ export function cardImage(src: string, width = 100, height = 67, className = 'of
   const img = deferredImage(src, { alt: '', width, height, class: className, decoding: 'async' });
   img.addEventListener('error', () => (img.src = LOADING_IMAGE), { once: true });
   return img;
+}
+
+/** A card's category icon, waiting for `showImages` as the card's other images do. */
+function categoryImage(category: unknown): HTMLImageElement {
+  const { src, ...icon } = categoryIcon(category, 16);
+  return deferredImage(src, { ...icon, alt: '', class: 'offer-category-icon' });
 }
 
 /** What a card shows as its title and opens on a tap; offers by default. */
@@ -70,7 +77,7 @@ export function createOfferCard(record: ServiceRecord, context: CardContext, tar
       { class: 'offer-text' },
       title,
       advertiser,
-      h('div', { class: 'offer-category' }, deferredImage(appImage(categoryIconPath(record.the_cat)), { alt: '', width: 16, height: 16, class: 'offer-category-icon' }), categoryName),
+      h('div', { class: 'offer-category' }, categoryImage(record.the_cat), categoryName),
     ),
   );
 }

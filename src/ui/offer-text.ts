@@ -1,3 +1,4 @@
+import { appImage, MARKER_PX, sharpImage, type SharpImage } from '../dom/app-image';
 import { looseEquals } from '../service/loose-equality';
 import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
@@ -7,14 +8,9 @@ export function advertiserDisplayName(record: ServiceRecord): string {
   return looseEquals(record.the_privacy, 1) ? 'The Advertiser' : replyText(record.the_company_name);
 }
 
-/** The app's own icon of a category. */
-export function categoryIconPath(category: unknown): string {
-  return `img/marker/${replyText(category)}.png`;
-}
-
-/** A path of the app's own images as an address that holds on every screen path. */
-export function appImage(path: string): string {
-  return `/${path}`;
+/** The app's own icon of a category, shown `px` CSS pixels square, sharp at any density. */
+export function categoryIcon(category: unknown, px: number): SharpImage {
+  return sharpImage(appImage(`img/marker/${replyText(category)}.png`), MARKER_PX, px);
 }
 
 export const TITLE_LIMIT = 30;

@@ -11,10 +11,23 @@ export interface MapOptions {
   doubleClickZoom?: boolean;
 }
 
+/**
+ * A marker's picture: its address and, for one drawn at several densities, the `srcset` and
+ * `sizes` that let the browser pick the sharp file. Given a size, the marker has it before its
+ * picture is in; without one it takes the picture's own.
+ */
+export interface MarkerIcon {
+  src: string;
+  srcset?: string;
+  sizes?: string;
+  width?: number;
+  height?: number;
+}
+
 export interface MarkerOptions {
   position: LatLng;
-  /** Address of the marker image; without one the marker has the map's own default look. */
-  icon?: string;
+  /** The marker's picture; without one the marker has the map's own default look. */
+  icon?: MarkerIcon;
   /** Accessible label and tooltip. */
   label: string;
   /** Drops the marker in with a short animation. */
@@ -49,4 +62,9 @@ export interface MapPlugin {
    * to `container`, for benchmarks and diagnostic tools.
    */
   create(container: HTMLElement, options: MapOptions, signal?: AbortSignal): Promise<MapView>;
+  /**
+   * Starts loading the map's code without making a map, so that a map made soon after does not
+   * wait for it. Safe to call any number of times; a failure is left for `create` to report.
+   */
+  warmUp(): void;
 }

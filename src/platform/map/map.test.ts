@@ -137,12 +137,26 @@ describe('web map', () => {
 
     it.each([
       ['without an icon, in the default look', undefined, 'DIV', 'img'],
-      ['with an icon, as its picture', '/img/marker/3.png', 'BUTTON', 'button'],
+      ['with an icon, as its picture', { src: '/img/marker/3.png' }, 'BUTTON', 'button'],
     ])('%s, carry their label as name and tooltip', async (_name, icon, tag, role) => {
       ({ view } = await started());
       view.addMarker({ position: options.center, label: 'We are here', ...(icon ? { icon } : {}) });
       expect({ tag: element().tagName, label: element().getAttribute('aria-label'), title: element().title, role: element().getAttribute('role') }).toEqual({ tag, label: 'We are here', title: 'We are here', role });
-      expect(element().querySelector('img')?.getAttribute('src') ?? null).toBe(icon ?? null);
+      expect(element().querySelector('img')?.getAttribute('src') ?? null).toBe(icon?.src ?? null);
+    });
+
+    const picture = (img: HTMLImageElement) => ['src', 'srcset', 'sizes', 'width', 'height'].map((name) => img.getAttribute(name));
+    it.each([
+      [
+        'drawn at three densities: its srcset and sizes, and its size before it loads',
+        { src: 'img/marker/3.png', srcset: 'img/marker/3.png 64w, img/marker/3@2x.png 128w, img/marker/3@3x.png 192w', sizes: '64px', width: 64, height: 64 },
+        ['img/marker/3.png', 'img/marker/3.png 64w, img/marker/3@2x.png 128w, img/marker/3@3x.png 192w', '64px', '64', '64'],
+      ],
+      ['of one file: the file alone, at its own size', { src: 'https://cdn.test/pin.png' }, ['https://cdn.test/pin.png', null, null, null, null]],
+    ])('with a picture %s', async (_name, icon, shown) => {
+      ({ view } = await started());
+      view.addMarker({ position: options.center, label: 'Shop', icon });
+      expect(picture(element().querySelector('img')!)).toEqual(shown);
     });
 
     it('in the default look become a button for keyboards once a tap on them does something', async () => {

@@ -42,8 +42,14 @@ export function buildMarker(lib: MapLibre, options: MarkerOptions, position: Lat
   element.className = className;
   element.title = options.label;
   element.setAttribute('aria-label', options.label);
+  const { src, srcset, sizes, width, height } = options.icon;
   const image = document.createElement('img');
-  image.src = options.icon;
+  // The srcset is in place before the browser picks a file, so only the sharp one is fetched.
+  if (srcset) image.srcset = srcset;
+  if (sizes) image.sizes = sizes;
+  if (width !== undefined) image.width = width;
+  if (height !== undefined) image.height = height;
+  image.src = src;
   image.alt = options.label;
   image.draggable = false;
   element.append(image);

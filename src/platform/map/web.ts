@@ -36,6 +36,7 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
   };
 
   return {
+    warmUp: () => void load().catch(() => {}),
     async create(container, options, signal) {
       if (!isCoordinate(options.center) || !Number.isFinite(options.zoom)) {
         throw new RangeError('The map needs a valid centre and zoom');

@@ -43,6 +43,17 @@ const denied = (tp: TestPlatform) => tp.answerPosition(new Error('denied'));
 afterEach(() => vi.useRealTimers());
 
 describe('directions screens', () => {
+  it.each(['direction', 'direction-map'] as const)('%s fetches the map code with the position; the buttons and title come with the reply, the markers and route once the map stands', async (screen) => {
+    const app = directions(screen, (tp) => tp.holdMaps());
+    expect(app.record.mapWarmUps).toBe(1);
+    await app.settle();
+    expect(app.endpoints()).toEqual([`/m/v3/${ENDPOINT[screen]}?Show=101`]);
+    expect([title(), loadingShown(), buttons('Open in Maps').length, app.record.maps[0]!.markers.length, app.record.routeRequests.length]).toEqual(['Getting there', true, 2, 0, 0]);
+    app.releaseMaps();
+    await app.settle();
+    expect([loadingShown(), app.record.maps[0]!.markers.map((m) => m.label), app.record.routeRequests.length]).toEqual([false, ['Place 1', 'Place 2', 'You are here'], 1]);
+  });
+
   it('asks the position, then the destination in the encoded form, and shows the way from the phone', async () => {
     const app = directions('direction', () => {}, '10%201&x=2');
     expect(loadingShown()).toBe(true);
@@ -52,11 +63,12 @@ describe('directions screens', () => {
     expect(app.endpoints()).toEqual(['/m/v3/direction.cfm?Show=10%25201%26x%3D2']);
     const map = app.record.maps[0]!;
     expect(map.created).toMatchObject({ center: HERE, zoom: 14 });
-    expect(map.markers.map((m) => [m.label, m.icon, m.position, m.drop ?? false])).toEqual([
+    expect(map.markers.map((m) => [m.label, m.icon?.src, m.position, m.drop ?? false])).toEqual([
       ['Place 1', 'img/marker/1.png', at(1), false],
       ['Place 2', 'img/marker/2.png', at(2), false],
       ['You are here', '/img/marker/lumeno.png', HERE, true],
     ]);
+    expect(map.markers.at(-1)!.icon).toMatchObject({ srcset: '/img/marker/lumeno.png 64w, /img/marker/lumeno@2x.png 128w, /img/marker/lumeno@3x.png 192w', width: 64, height: 64 });
     // Centred on each destination as it is placed, then on the last one at zoom 14.
     expect(map.centres).toEqual([{ center: at(1) }, { center: at(2) }, { center: at(2), zoom: 14 }]);
     expect(map.bubble!.marker.position).toEqual(at(2));

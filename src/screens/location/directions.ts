@@ -1,11 +1,11 @@
 import './directions.css';
+import { appImage } from '../../dom/app-image';
 import { defineScreen, type ScreenDefinition } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng, PositionOptions } from '../../platform/geolocation/definitions';
 import type { MapView } from '../../platform/map/definitions';
 import type { MarkersEndpoint } from '../../service/endpoints';
-import { appImage } from '../../ui/offer-text';
-import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
+import { createLocationMap, FALLBACK_POINT, mapArea, markerIcon, placeMarker } from './map-area';
 import { readMarkers, type MarkerPlace } from './marker-record';
 import { addOpenWith, openWithArea } from './open-with';
 
@@ -23,28 +23,38 @@ const ROWS = {
 
 export const ROUTE_ZOOM = 14;
 export const FALLBACK_ZOOM = 16;
-export const PHONE_ICON = appImage('img/marker/lumeno.png');
+export const PHONE_ICON = markerIcon(appImage('img/marker/lumeno.png'));
 
 interface Areas {
   map: HTMLElement;
   openWith: HTMLElement;
 }
 
-/** One destination: its buttons, its marker with the bubble open on it, the map on it. */
-function placeDestination(s: ScreenScope, view: MapView | null, areas: Areas, place: MarkerPlace): void {
-  addOpenWith(s, areas.openWith, place);
-  if (!view) return;
+type LocationMap = ReturnType<typeof createLocationMap>;
+
+/** One destination's marker with the bubble open on it, the map on it. */
+function placeDestination(s: ScreenScope, view: MapView, place: MarkerPlace): void {
   placeMarker(s, view, place).showBubble();
   view.setCenter(place.position);
 }
 
-/** Asks for the destinations and places them; `after` finishes the path that asked. */
-function getDirection(s: ScreenScope, row: DirectionsRow, view: MapView | null, areas: Areas, after: (places: MarkerPlace[]) => void): void {
+/**
+ * Asks for the destinations at once, without waiting for the map: their buttons and the title
+ * come with the reply, the markers once the map stands too; `onMap` finishes the path that asked.
+ */
+function getDirection(s: ScreenScope, row: DirectionsRow, map: LocationMap, areas: Areas, title: (places: MarkerPlace[]) => string, onMap: (view: MapView, places: MarkerPlace[]) => void): void {
   s.service.fetchMarkers(row.endpoint, s.show, (set) => {
     const places = readMarkers(set);
-    for (const place of places) placeDestination(s, view, areas, place);
-    after(places);
-    s.loading.hide();
+    for (const place of places) addOpenWith(s, areas.openWith, place);
+    s.title.append(title(places));
+    void map.then((view) => {
+      if (!s.alive) return;
+      if (view) {
+        for (const place of places) placeDestination(s, view, place);
+        onMap(view, places);
+      }
+      s.loading.hide();
+    });
   });
 }
 
@@ -57,27 +67,20 @@ function getRoute(s: ScreenScope, view: MapView, from: LatLng, to: LatLng): void
 }
 
 function onSuccess(s: ScreenScope, row: DirectionsRow, areas: Areas, phone: LatLng): void {
-  void createLocationMap(s, areas.map, phone, ROUTE_ZOOM).then((view) => {
-    if (!s.alive) return;
-    getDirection(s, row, view, areas, (places) => {
-      const last = places.at(-1);
-      if (view) {
-        view.addMarker({ position: phone, icon: PHONE_ICON, label: 'You are here', drop: true });
-        if (last) {
-          view.setCenter(last.position, ROUTE_ZOOM);
-          getRoute(s, view, phone, last.position);
-        }
-      }
-      s.title.append(last ? 'Getting there' : 'No item found...');
-    });
+  const map = createLocationMap(s, areas.map, phone, ROUTE_ZOOM);
+  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Getting there' : 'No item found...'), (view, places) => {
+    const last = places.at(-1);
+    view.addMarker({ position: phone, icon: PHONE_ICON, label: 'You are here', drop: true });
+    if (last) {
+      view.setCenter(last.position, ROUTE_ZOOM);
+      getRoute(s, view, phone, last.position);
+    }
   });
 }
 
 function onError(s: ScreenScope, row: DirectionsRow, areas: Areas): void {
-  void createLocationMap(s, areas.map, FALLBACK_POINT, FALLBACK_ZOOM).then((view) => {
-    if (!s.alive) return;
-    getDirection(s, row, view, areas, (places) => s.title.append(places.length > 0 ? 'Unable to detect your location' : 'No item found...'));
-  });
+  const map = createLocationMap(s, areas.map, FALLBACK_POINT, FALLBACK_ZOOM);
+  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Unable to detect your location' : 'No item found...'), () => {});
 }
 
 function directionsScreen(row: DirectionsRow): ScreenDefinition {
@@ -88,6 +91,8 @@ function directionsScreen(row: DirectionsRow): ScreenDefinition {
     },
     deviceReady(s) {
       s.loading.show();
+      // The map's code comes while the phone looks for its position.
+      s.platform.map.warmUp();
       const areas: Areas = { map: s.content.querySelector<HTMLElement>('.location-map')!, openWith: s.content.querySelector<HTMLElement>('.open-with')! };
       // Asked once; the position only centres the map and starts the route, it never goes to the service.
       s.platform.geolocation.currentPosition(row.position, s.signal).then(

@@ -1,8 +1,9 @@
 import './location.css';
+import { MARKER_PX, sharpImage } from '../../dom/app-image';
 import { h } from '../../dom/h';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng } from '../../platform/geolocation/definitions';
-import type { MapView } from '../../platform/map/definitions';
+import type { MapView, MarkerIcon } from '../../platform/map/definitions';
 import { markerBubble } from './marker-bubble';
 import type { MarkerPlace } from './marker-record';
 
@@ -44,9 +45,18 @@ export function createLocationMap(s: ScreenScope, area: HTMLElement, center: Lat
   );
 }
 
+/**
+ * The marker picture of an icon address: the app's own markers (`img/marker/<name>.png`, as the
+ * service names them) sharp at any density and at their size from the start; any other picture
+ * as it comes.
+ */
+export function markerIcon(address: string): MarkerIcon {
+  return /^\/?img\/marker\/[^/?#]+\.png$/.test(address) ? sharpImage(address, MARKER_PX, MARKER_PX) : { src: address };
+}
+
 /** Places a marker for a place, whose tap shows the place's bubble in the map's one bubble. */
 export function placeMarker(s: ScreenScope, view: MapView, place: MarkerPlace): { showBubble(): void } {
-  const marker = view.addMarker({ position: place.position, icon: place.icon || undefined, label: place.title });
+  const marker = view.addMarker({ position: place.position, icon: place.icon ? markerIcon(place.icon) : undefined, label: place.title });
   const showBubble = () => view.openBubble(marker, markerBubble(s, place));
   marker.onClick(showBubble);
   return { showBubble };

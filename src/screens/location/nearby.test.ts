@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { columnSet } from '../../../test/column-set';
 import { openApp } from '../../../test/screen-harness';
 import type { FakeReply, TestPlatform } from '../../platform/test-platform';
-import { FALLBACK_POINT } from './map-area';
+import { FALLBACK_POINT, markerIcon } from './map-area';
 
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
 const $$ = <E extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<E>(selector)];
@@ -27,6 +27,19 @@ function nearby(path = '/nearby', setup: (tp: TestPlatform) => void = () => {}) 
 const title = () => $('header h1')!.textContent;
 
 describe('nearby offers map', () => {
+  it('fetches the map code with the position, asks the markers without waiting for the map, and places them once it stands', async () => {
+    const app = nearby('/nearby', (tp) => tp.holdMaps());
+    expect(app.record.mapWarmUps).toBe(1);
+    await app.settle();
+    // The map is started, then the markers are asked for at once; the title comes with the reply.
+    expect(app.record.maps).toHaveLength(1);
+    expect(app.endpoints()).toEqual(['/m/v3/category.cfm', '/m/v3/nearby.cfm?Show=']);
+    expect([title(), $('.loading')!.hidden, app.record.maps[0]!.markers.length]).toEqual(['Food', false, 0]);
+    app.releaseMaps();
+    await app.settle();
+    expect([app.record.maps[0]!.markers.length, $('.loading')!.hidden]).toEqual([2, true]);
+  });
+
   it('asks the position once, then shows the map on it at zoom 16 and asks the markers, never sending the position', async () => {
     const app = nearby('/nearby?Show=7&x');
     expect(app.endpoints()).toEqual(['/m/v3/category.cfm']);
@@ -36,7 +49,7 @@ describe('nearby offers map', () => {
     expect(app.endpoints()).toEqual(['/m/v3/category.cfm', '/m/v3/nearby.cfm?Show=7%26x']);
     const [map] = app.record.maps;
     expect(map!.options).toMatchObject({ center: HERE, zoom: 16 });
-    expect(map!.markers.map((m) => [m.label, m.icon, m.position, m.drop ?? false])).toEqual([
+    expect(map!.markers.map((m) => [m.label, m.icon?.src, m.position, m.drop ?? false])).toEqual([
       ['Place 1', '/img/marker/1.png', { lat: 5.961, lng: 116.1 }, false],
       ['Place 2', '/img/marker/2.png', { lat: 5.962, lng: 116.1 }, false],
     ]);
@@ -115,6 +128,8 @@ describe('nearby offers map', () => {
       ['Food', '/img/marker/1.png', ''],
       ['Beauty', '/img/marker/7.png', ''],
     ]);
+    const icon = blocks[1]!.querySelector('img')!;
+    expect([icon.getAttribute('srcset'), icon.sizes, icon.width, icon.height]).toEqual(['/img/marker/7.png 64w, /img/marker/7@2x.png 128w, /img/marker/7@3x.png 192w', '40px', 40, 40]);
     [...panel.querySelectorAll('button')].find((b) => b.textContent === 'Close')!.click();
     expect(panel.hasAttribute('inert')).toBe(true);
     blocks[0]!.click();
@@ -130,5 +145,18 @@ describe('nearby offers map', () => {
     expect($$('.category-block')).toHaveLength(0);
     expect($('.failure-notice')!.hidden).toBe(true);
     expect(app.record.maps[0]!.markers).toHaveLength(2);
+  });
+});
+
+describe('marker pictures', () => {
+  const sharp = (icon: string) => ({ src: icon, srcset: `${icon} 64w, ${icon.replace('.png', '@2x.png')} 128w, ${icon.replace('.png', '@3x.png')} 192w`, sizes: '64px', width: 64, height: 64 });
+  it.each([
+    ['an app marker as the service names it', 'img/marker/12.png', sharp('img/marker/12.png')],
+    ['an app marker from the root', '/img/marker/lumeno.png', sharp('/img/marker/lumeno.png')],
+    ['a picture elsewhere, which has no other densities', 'https://service.test/img/marker/12.png', { src: 'https://service.test/img/marker/12.png' }],
+    ['a marker address with a query', 'img/marker/12.png?v=2', { src: 'img/marker/12.png?v=2' }],
+    ['a picture in a folder below the markers', 'img/marker/old/12.png', { src: 'img/marker/old/12.png' }],
+  ])('%s', (_name, icon, picture) => {
+    expect(markerIcon(icon)).toEqual(picture);
   });
 });

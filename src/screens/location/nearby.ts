@@ -5,7 +5,7 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng } from '../../platform/geolocation/definitions';
 import type { MarkerSet } from '../../service/service-client';
 import { replyText } from '../../service/reply-text';
-import { appImage, categoryIconPath } from '../../ui/offer-text';
+import { categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
 import { readMarker } from './marker-record';
@@ -23,17 +23,25 @@ function titleOf(set: MarkerSet): string | Node | null {
   return name;
 }
 
-function getNearby(s: ScreenScope, view: Awaited<ReturnType<typeof createLocationMap>>): void {
+/**
+ * Asks for the markers at once, without waiting for the map (its code, style and tiles take
+ * their time): the title is written as soon as the reply is read, the markers are placed once
+ * the map stands too.
+ */
+function getNearby(s: ScreenScope, map: ReturnType<typeof createLocationMap>): void {
   s.service.fetchMarkers('nearby.cfm', s.show, (set) => {
-    if (view) {
-      for (const raw of set.markers) {
-        const place = readMarker(raw);
-        if (place) placeMarker(s, view, place);
-      }
-    }
     const title = titleOf(set);
     if (title !== null) s.title.append(title);
-    s.loading.hide();
+    void map.then((view) => {
+      if (!s.alive) return;
+      if (view) {
+        for (const raw of set.markers) {
+          const place = readMarker(raw);
+          if (place) placeMarker(s, view, place);
+        }
+      }
+      s.loading.hide();
+    });
   });
 }
 
@@ -79,7 +87,7 @@ function getCategory(s: ScreenScope, icons: HTMLElement): void {
         h(
           'a',
           { class: 'category-block', href: `/nearby?Show=${category}`, attrs: { 'aria-label': richTextContent(record.the_cat_name) || `Category ${category}` }, on: { click: (event) => (event.preventDefault(), s.nav.openScreen('nearby', category)) } },
-          h('img', { src: appImage(categoryIconPath(record.the_cat)), alt: '', width: 40, height: 40 }),
+          h('img', { ...categoryIcon(record.the_cat, 40), alt: '' }),
         ),
       );
     }
@@ -104,8 +112,11 @@ export const nearbyScreen = defineScreen({
   deviceReady(s) {
     s.loading.show();
     const area = s.content.querySelector<HTMLElement>('.location-map')!;
-    // Asked once, with the platform's own settings; the position only centres the map.
-    const centred = (center: LatLng) => createLocationMap(s, area, center, NEARBY_ZOOM).then((view) => s.alive && getNearby(s, view));
+    // The map's code comes while the phone looks for its position.
+    s.platform.map.warmUp();
+    // Asked once, with the platform's own settings; the position only centres the map. Then the
+    // map is started and the markers asked for, side by side.
+    const centred = (center: LatLng) => getNearby(s, createLocationMap(s, area, center, NEARBY_ZOOM));
     s.platform.geolocation.currentPosition({}, s.signal).then(
       (position) => s.alive && void centred(position),
       () => s.alive && void centred(FALLBACK_POINT),

@@ -21,25 +21,34 @@ function openUser(menu: FakeReply, changes: Record<string, string | null> = {}) 
   });
 }
 
+/** The WebP that the image's <picture> offers first, and the image's own file for other browsers. */
+const pictureFiles = (img: Element) => {
+  const source = img.parentElement!.matches('picture') ? img.parentElement!.querySelector('source[type="image/webp"]') : null;
+  return [source?.getAttribute('srcset') ?? null, img.getAttribute('src')];
+};
+
 const button = (link: unknown, parent: unknown = 1, title = 'Spa Week') => ({ the_title: title, the_artwork: 'spa.png', the_link: link, the_link_parent: parent });
 
 describe('member home', () => {
   it('greets the member by display name, in bold and as text, with the six tiles in order', async () => {
     const app = openUser(columnSet([]), { mynick: '<i>nadia</i>' });
-    expect($('.banner').getAttribute('src')).toBe('/img/banner/user-after.jpg');
+    expect(pictureFiles($('.banner'))).toEqual(['/img/banner/user-after.webp', '/img/banner/user-after.jpg']);
     expect($('.subtitle').textContent).toBe('Main Menu');
     expect($('.greeting').textContent).toBe('Welcome <i>nadia</i>. Kindly navigate from our menu below.');
     expect($('.greeting b').textContent).toBe('<i>nadia</i>');
-    expect($$('.member-tile').map((t) => [t.textContent, t.querySelector('img')!.getAttribute('src')])).toEqual([
-      ['Profile', '/img/icon/user-profile.jpg'],
-      ['Promo', '/img/icon/user-promo.jpg'],
-      ['Nearby', '/img/icon/user-nearby.jpg'],
-      ['Vacancy', '/img/icon/user-job.jpg'],
-      ['News/Events', '/img/icon/user-news.jpg'],
-      ['Arborine', '/img/icon/user-tree.jpg'],
-    ]);
+    expect($$('.member-tile').map((t) => [t.textContent, ...pictureFiles(t.querySelector('img')!)])).toEqual(
+      [
+        ['Profile', 'user-profile'],
+        ['Promo', 'user-promo'],
+        ['Nearby', 'user-nearby'],
+        ['Vacancy', 'user-job'],
+        ['News/Events', 'user-news'],
+        ['Arborine', 'user-tree'],
+      ].map(([label, name]) => [label, `/img/icon/${name}.webp`, `/img/icon/${name}.jpg`]),
+    );
     await app.settle();
-    expect($('.member-buttons').hidden).toBe(true);
+    // The framed panel stays, empty, as it stood from the start.
+    expect([$('.member-buttons').hidden, $$('.member-buttons .featured-tile').length]).toEqual([false, 0]);
   });
 
   it.each([
@@ -92,7 +101,7 @@ describe('member home', () => {
   it.each<FakeReply>([{ status: 500 }, { text: 'nonsense' }, { networkError: true }])('keeps working without the service buttons (%j)', async (reply) => {
     const app = openUser(reply);
     await app.settle();
-    expect([$('.member-buttons').hidden, $('.failure-notice').hidden, $('.loading').hidden]).toEqual([true, true, true]);
+    expect([$$('.member-buttons .featured-tile').length, $('.failure-notice').hidden, $('.loading').hidden]).toEqual([0, true, true]);
     $$('.member-tile')[5]!.click();
     expect(app.record.inAppBrowser).toHaveLength(1);
   });

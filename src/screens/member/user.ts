@@ -1,4 +1,5 @@
 import './member.css';
+import { appPicture } from '../../dom/app-image';
 import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
@@ -30,14 +31,13 @@ function tile(s: ScreenScope, { label, picture, opens }: Tile): HTMLElement {
   return h(
     'li',
     null,
-    h('button', { type: 'button', class: 'member-tile', on: { click: open } }, h('img', { src: `/img/icon/${picture}.jpg`, alt: '', width: 200, height: 200, decoding: 'async' }), h('span', null, label)),
+    h('button', { type: 'button', class: 'member-tile', on: { click: open } }, appPicture(`/img/icon/${picture}.jpg`, { alt: '', width: 200, height: 200, decoding: 'async' }), h('span', null, label)),
   );
 }
 
 function getButtons(s: ScreenScope, member: MemberValues, panel: HTMLElement): void {
   s.service.fetchRecords('usermenu.cfm', (records) => {
     panel.append(...menuButtonTiles(s, records, member, memberSuffix));
-    panel.hidden = records.length === 0;
   });
 }
 
@@ -55,7 +55,9 @@ export const userScreen = defineScreen({
       box(
         subtitle('Main Menu'),
         h('p', { class: 'greeting' }, 'Welcome ', h('b', null, s.profile.get('mynick') ?? ''), '. Kindly navigate from our menu below.'),
-        h('div', { class: 'featured-tiles member-buttons', hidden: true, attrs: { role: 'group', 'aria-label': 'From Lumeno' } }),
+        // The framed panel stands, empty, from the start, with the room of one row of buttons:
+        // the tiles below it never move when the buttons come.
+        h('div', { class: 'featured-tiles member-buttons', attrs: { role: 'group', 'aria-label': 'From Lumeno' } }),
         h('ul', { class: 'member-tiles' }, ...TILES.map((one) => tile(s, one))),
         h('button', { type: 'button', class: 'button-wide logout', on: { click: () => s.profile.signOut({ showAlert: (...args) => s.showAlert(...args), openScreen: (name) => s.nav.openScreen(name) }) } }, 'Logout'),
       ),

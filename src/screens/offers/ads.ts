@@ -9,7 +9,7 @@ import { subtitle } from '../../ui/blocks';
 import { getAddress, OFFER_CONTACT } from '../../ui/contact-block';
 import { contactSection } from '../../ui/contact-section';
 import { openImageViewer } from '../../ui/image-viewer';
-import { advertiserDisplayName, appImage, categoryIconPath } from '../../ui/offer-text';
+import { advertiserDisplayName, categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { getOutlet, type OutletAreas } from './ads-outlets';
 
@@ -34,7 +34,7 @@ function headBox(record: ServiceRecord): HTMLElement {
     { class: 'box offer-head' },
     rich('h2', 'offer-detail-title', record.the_title),
     rich('div', 'offer-detail-advertiser', advertiserDisplayName(record)),
-    h('div', { class: 'offer-category' }, h('img', { src: appImage(categoryIconPath(record.the_cat)), alt: '', width: 16, height: 16, class: 'offer-category-icon' }), rich('span', 'offer-category-name', record.the_cat_name)),
+    h('div', { class: 'offer-category' }, h('img', { ...categoryIcon(record.the_cat, 16), alt: '', class: 'offer-category-icon' }), rich('span', 'offer-category-name', record.the_cat_name)),
   );
 }
 

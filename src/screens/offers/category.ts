@@ -3,7 +3,7 @@ import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
-import { appImage, categoryIconPath } from '../../ui/offer-text';
+import { categoryIcon } from '../../ui/offer-text';
 import { setRichText } from '../../ui/rich-text';
 
 function entry(s: ScreenScope, record: ServiceRecord): HTMLElement {
@@ -16,7 +16,7 @@ function entry(s: ScreenScope, record: ServiceRecord): HTMLElement {
     h(
       'a',
       { href: `/category_show?Show=${category}`, on: { click: (event) => (event.preventDefault(), s.nav.openScreen('category_show', category)) } },
-      h('img', { src: appImage(categoryIconPath(record.the_cat)), alt: '', width: 32, height: 32, class: 'category-icon' }),
+      h('img', { ...categoryIcon(record.the_cat, 32), alt: '', class: 'category-icon' }),
       name,
     ),
   );

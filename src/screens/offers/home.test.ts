@@ -69,6 +69,8 @@ describe('home screen', () => {
     expect(slides()).toHaveLength(0);
     const pending = $$<HTMLImageElement>('.carousel-pending img');
     expect(pending.map((img) => img.getAttribute('src'))).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((n) => `http://service.test/image/banners/${n}.jpg`));
+    // The service's banners have no WebP twin: offering one would leave a broken slide.
+    expect($('.carousel source')).toBeNull();
     pending[2]!.dispatchEvent(new Event('load'));
     pending[0]!.dispatchEvent(new Event('load'));
     pending[1]!.dispatchEvent(new Event('error'));
@@ -115,7 +117,8 @@ describe('home screen', () => {
     await app.settle();
     loadSlides();
     expect(slides()).toHaveLength(1);
-    expect(slides()[0]!.querySelector('img')!.getAttribute('src')).toBe('/img/banner/like-us-small.jpg');
+    const fallback = slides()[0]!;
+    expect([fallback.querySelector('picture > source[type="image/webp"]')?.getAttribute('srcset'), fallback.querySelector('picture > img')?.getAttribute('src')]).toEqual(['/img/banner/like-us-small.webp', '/img/banner/like-us-small.jpg']);
     slides()[0]!.click();
     expect(location.pathname).toBe('/');
     home((tp) => tp.serve('slideshow.cfm', { status: 500 }));

@@ -1,3 +1,4 @@
+import { appImage, webpFile } from '../../dom/app-image';
 import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
@@ -5,7 +6,6 @@ import { mediaUrl } from '../../service/media-url';
 import { createBannerCarousel, type BannerCarousel } from '../../ui/banner-carousel';
 import { linkAction, readMemberValues, type MemberValues } from '../../ui/member-links';
 import { menuButtonTiles } from '../../ui/menu-buttons';
-import { appImage } from '../../ui/offer-text';
 import { cardContext, fillOfferList } from '../../ui/offer-card';
 import { signInNoticeTest } from './sign-in-notice';
 
@@ -15,7 +15,8 @@ const bannerSuffix = (member: MemberValues) => `?eEmail=${member.email}&qUserID=
 function getSlides(s: ScreenScope, member: MemberValues, carousel: BannerCarousel): void {
   s.service.fetchRecords('slideshow.cfm', (records) => {
     if (records.length === 0) {
-      carousel.add({ src: appImage('img/banner/like-us-small.jpg'), alt: 'Like us on Lumeno', onTap: null });
+      const likeUs = appImage('img/banner/like-us-small.jpg');
+      carousel.add({ src: likeUs, webp: webpFile(likeUs), alt: 'Like us on Lumeno', onTap: null });
       return;
     }
     for (const record of records) {
@@ -38,7 +39,7 @@ function getButton(s: ScreenScope, member: MemberValues, section: HTMLElement): 
       return;
     }
     section.querySelector('.featured-tiles')!.append(...menuButtonTiles(s, records, member, () => ''));
-    section.prepend(h('h2', { class: 'featured-heading' }, 'Featured'));
+    section.querySelector('.featured-heading-slot')!.append(h('h2', { class: 'featured-heading' }, 'Featured'));
   });
 }
 
@@ -49,7 +50,9 @@ export const homeScreen = defineScreen({
   shown(s) {
     const member = readMemberValues(s.profile);
     const carousel = createBannerCarousel(s);
-    const featured = h('section', { class: 'featured', attrs: { 'aria-label': 'Featured' } }, h('div', { class: 'featured-tiles' }));
+    // The section holds the room of its heading and one row of tiles from the start, so the list
+    // below it stays where it is when the buttons come.
+    const featured = h('section', { class: 'featured', attrs: { 'aria-label': 'Featured' } }, h('div', { class: 'featured-heading-slot' }), h('div', { class: 'featured-tiles' }));
     const list = h('section', { class: 'offer-list', attrs: { 'aria-label': 'Latest offers' } });
     const showMore = h('button', { type: 'button', class: 'show-more', hidden: true, on: { click: () => s.nav.openScreen('showmore') } }, 'Show more');
     s.content.append(carousel.element, featured, list, showMore);

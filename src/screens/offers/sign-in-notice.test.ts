@@ -22,6 +22,23 @@ function homeFromHeader() {
   return { app, home, controls };
 }
 
+describe('the logo', () => {
+  it.each([
+    ['in the header', 'header .header-logo img', 'logo-header', 112, 32],
+    ['on the sign-in notice', '.sign-in-notice .notice-logo', 'logo-notice', 280, 80],
+  ])('%s comes in the files drawn for its size, 1×, 2× and 3×', (_place, selector, name, width, height) => {
+    homeFromHeader();
+    const logo = $<HTMLImageElement>(selector);
+    expect([logo.getAttribute('src'), logo.getAttribute('srcset'), logo.sizes, logo.width, logo.height]).toEqual([
+      `/img/${name}.png`,
+      `/img/${name}.png ${width}w, /img/${name}@2x.png ${width * 2}w, /img/${name}@3x.png ${width * 3}w`,
+      `${width}px`,
+      width,
+      height,
+    ]);
+  });
+});
+
 describe('sign-in notice as a modal', () => {
   it('takes focus in, keeps Tab among its controls and leaves the page beneath inert', () => {
     const { controls } = homeFromHeader();

@@ -1,6 +1,6 @@
+import { appImage, sharpImage } from '../../dom/app-image';
 import { h } from '../../dom/h';
 import type { ScreenScope } from '../../frame/screen-scope';
-import { appImage } from '../../ui/offer-text';
 
 export const NOTICE_FADE_MS = 600;
 
@@ -54,11 +54,11 @@ function showNotice(s: ScreenScope): void {
   const notice = h(
     'div',
     { class: 'sign-in-notice', attrs: { role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Sign in to Lumeno', 'aria-describedby': 'sign-in-notice-text' } },
-    h('div', { class: 'notice-back', style: { backgroundImage: `url("${appImage('img/splash.jpg')}")` } }),
+    h('div', { class: 'notice-back' }),
     h(
       'div',
       { class: 'notice-column' },
-      h('img', { src: appImage('img/logo.png'), alt: 'Lumeno', width: 280, height: 80, class: 'notice-logo' }),
+      h('img', { ...sharpImage(appImage('img/logo-notice.png'), 280, 280, 80), alt: 'Lumeno', class: 'notice-logo' }),
       h('p', { class: 'notice-text', id: 'sign-in-notice-text' }, 'Do not miss out on promo and offer from Lumeno! Sign in to your account or Register for a FREE account now.'),
       h('div', { class: 'notice-tiles' }, tile('img/icon-lifecycle.png', 'Sign-in to your account.', 'login'), tile('img/icon-edit.png', 'Register for FREE account.', 'register')),
       h(
