@@ -58,3 +58,15 @@ export function initialJs(dist, screenModule) {
   const files = chunkFiles(manifest, ['index.html', screenModule]);
   return { bytes: gzipBytes(dist, files), files, lazy: [...files].filter((file) => /maplibre|photoswipe/.test(file)) };
 }
+
+/**
+ * Every screen with code of its own and its module, read from the screen registry's loaders
+ * (`name: () => import('./offers/home')`), so a new screen is measured without a list to keep.
+ * @param {string} registryFile
+ * @returns {Array<[string, string]>}
+ */
+export function screenModules(registryFile) {
+  const text = readFileSync(registryFile, 'utf8');
+  const found = [...text.matchAll(/^\s*'?([\w-]+)'?: \(\) => import\('\.\/([\w/-]+)'\)/gm)];
+  return found.map(([, name, module]) => [name, `src/screens/${module}.ts`]);
+}

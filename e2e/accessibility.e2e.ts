@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { createRequire } from 'node:module';
 import { SCREEN_NAMES, type ScreenName } from '../src/frame/screen-table';
-import { expect, screen, test } from './fixtures';
+import { expect, screen, screensReady, test } from './fixtures';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -69,6 +69,7 @@ test.describe('no serious or critical accessibility finding', () => {
     await skipNoticeForTheRun(page);
     await page.goto('/about');
     await expect(screen(page, 'about')).toBeVisible();
+    await screensReady(page);
     await context.setOffline(true);
     await page.getByRole('link', { name: 'Home' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Connection Error');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, keepSystemAddresses, pullWithMouse, screen, systemAddresses, test } from './fixtures';
+import { contactMapDrawn, expect, keepSystemAddresses, pullWithMouse, screen, systemAddresses, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -14,7 +14,7 @@ test('from the home screen a card opens its whole offer, with the advertiser on 
   await expect(page.locator('.offer-detail-title')).toContainText(title);
   await expect(page.getByRole('heading', { name: 'Contact Information' })).toBeVisible();
   await expect(page.getByText('Contact Address:')).toBeVisible();
-  await expect(page.locator('.contact-map canvas.maplibregl-canvas')).toBeVisible();
+  await contactMapDrawn(page);
   await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
 });
 

@@ -161,3 +161,17 @@ export async function pixelsOf(page: Page, target: Locator, rgb: number, toleran
   await scratch.close();
   return count;
 }
+
+/**
+ * Waits until the app has fetched every screen's code, which it does once the first screen is
+ * complete: from then on a screen opens without the network.
+ */
+export async function screensReady(page: Page): Promise<void> {
+  await expect(page.locator('html[data-screens-ready="all"]')).toBeAttached({ timeout: 15_000 });
+}
+
+/** Scrolls to the contact block's map, which is made only once it comes near the screen, and waits for it to draw. */
+export async function contactMapDrawn(page: Page): Promise<void> {
+  await page.locator('.contact-map').first().scrollIntoViewIfNeeded();
+  await expect(page.locator('.contact-map canvas.maplibregl-canvas').first()).toBeVisible();
+}

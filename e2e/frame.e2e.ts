@@ -1,4 +1,4 @@
-import { expect, pullWithMouse, pullWithTouch, screen, swipeLeftWithMouse, test } from './fixtures';
+import { expect, pullWithMouse, pullWithTouch, screen, screensReady, swipeLeftWithMouse, test } from './fixtures';
 
 test('a screen opens from its address, with its own frame pieces', async ({ page }) => {
   await page.goto('/category_show?Show=7');
@@ -68,6 +68,7 @@ test('pull-to-refresh opens the screen anew, by mouse and by touch', async ({ br
 test('offline: the alert leads to the network screen, Reconnect back home', async ({ page, context }) => {
   await page.goto('/about');
   await expect(screen(page, 'about')).toBeVisible();
+  await screensReady(page);
   await context.setOffline(true);
   await page.getByRole('link', { name: 'Home' }).click();
   const alert = page.getByRole('alertdialog');

@@ -1,4 +1,4 @@
-import { expect, loadedFile, phoneContext, screen, test } from './fixtures';
+import { expect, loadedFile, phoneContext, screen, screensReady, test } from './fixtures';
 
 test('about shows its banner and three sections', async ({ page }) => {
   await page.goto('/about');
@@ -40,6 +40,7 @@ test('privacy and terms show their titles and full prose, offline too', async ({
   }
   await expect(page.locator('main a[href^="mailto:"]')).toHaveCount(1);
 
+  await screensReady(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('link', { name: 'Terms of Service' }).click();

@@ -5,13 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoService, type DemoService } from '../demo-service/server.mjs';
 import { demoBuildEnv } from '../scripts/demo-build.mjs';
-import { expect, screen, test } from './fixtures';
+import { expect, screen, screensReady, test } from './fixtures';
 
 /** Waits until the worker controls the page and has the screens' code at hand for offline use. */
 async function installed(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The code comes through the worker once the screen is complete, and is cached as it comes.
+  await screensReady(page);
   await expect.poll(() => page.evaluate(async () => (await (await caches.open('lumeno-code')).keys()).length), { timeout: 15_000 }).toBeGreaterThan(20);
 }
 

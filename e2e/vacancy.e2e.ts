@@ -1,4 +1,4 @@
-import { expect, loadingIndicator, openFromMenu, keepSystemAddresses, pullWithMouse, screen, systemAddresses, test } from './fixtures';
+import { contactMapDrawn, expect, loadingIndicator, openFromMenu, keepSystemAddresses, pullWithMouse, screen, systemAddresses, test } from './fixtures';
 
 const loading = loadingIndicator;
 
@@ -20,7 +20,7 @@ test('the menu leads to the vacancies, a card to its vacancy with the employer o
   await expect(page.locator('.vacancy-advertiser')).toHaveText('Voltbay Gadgets');
   await expect(page.getByRole('heading', { name: 'Contact Information' })).toBeVisible();
   await expect(page.getByText('Contact Address:')).toBeVisible();
-  await expect(page.locator('.contact-map canvas.maplibregl-canvas')).toBeVisible();
+  await contactMapDrawn(page);
   await expect(loading(page)).toBeHidden();
   await page.locator('.address-area').getByRole('button', { name: 'Call now' }).click();
   expect(await systemAddresses(page)).toEqual(['tel:088288 800']);
@@ -71,7 +71,7 @@ test('pull-to-refresh opens the vacancy anew with the same Show', async ({ page,
   await expect.poll(() => service.control.requests().map((r) => `${r.path}?${r.rawQuery}`)).toEqual(['/m/v3/vacancy_show.cfm?Show=701', '/m/v3/address.cfm?Show=101']);
   await expect(page).toHaveURL(/\/vacancy_show\?Show=701$/);
   expect(await page.evaluate(() => history.length)).toBe(entries + 1);
-  await expect(page.locator('.contact-map canvas.maplibregl-canvas')).toBeVisible();
+  await contactMapDrawn(page);
 });
 
 test('an unknown vacancy reads "No item found..." and asks nothing more', async ({ page, service }) => {

@@ -29,20 +29,18 @@ await build({
   build: { outDir: `${benchOut}/browser`, emptyOutDir: true, minify: true, lib: { entry: `${root}/bench/list-entry.ts`, name: 'LumenoBench', formats: ['iife'], fileName: () => 'list.js' } },
 });
 
-// 1. Initial JavaScript of a screen opened by its address: the entry and what it imports, plus
-// the screen's own code, without the lazy map and viewer chunks. The home screen is the first
-// screen of every run; the offer screen holds a map and the image viewer.
+// 1. Initial JavaScript of every screen opened by its address: the entry and what it imports,
+// plus the screen's own code, without the lazy map and viewer chunks.
 {
-  const { initialJs } = await import('../bench/initial-js.mjs');
-  const screens = [['home', 'src/screens/offers/home.ts'], ['ads', 'src/screens/offers/ads.ts'], ['nearby', 'src/screens/location/nearby.ts'], ['direction', 'src/screens/location/directions.ts']];
-  for (const [name, module] of screens) {
+  const { initialJs, screenModules } = await import('../bench/initial-js.mjs');
+  for (const [name, module] of screenModules(`${root}/src/screens/registry.ts`)) {
     const initial = initialJs(`${root}/dist`, module);
     if (!initial) {
       console.log(`SKIP  initial JS for the ${name} screen: ${name} screen not built yet`);
       continue;
     }
     const { bytes, files, lazy } = initial;
-    report(`initial JS for the ${name} screen, gzip`, `${(bytes / 1024).toFixed(1)} KB in ${files.size} files${lazy.length ? ` (with lazy chunks: ${lazy.join(', ')})` : ''}`, '≤ 40 KB', bytes <= 40 * 1024 && lazy.length === 0);
+    report(`initial JS for the ${name} screen, gzip`, `${(bytes / 1024).toFixed(1)} KB in ${files.size} files${lazy.length ? ` (with lazy chunks: ${lazy.join(', ')})` : ''}`, '≤ 35 KB', bytes <= 35 * 1024 && lazy.length === 0);
   }
 }
 
@@ -271,7 +269,7 @@ try {
     } else {
       const first = median(times.first);
       const second = median(times.second);
-      report(`nearby to all ${markers} markers placed, first opening (page load) / second (same page; ${mapLibreKb})`, `${first.toFixed(0)} ms / ${second.toFixed(0)} ms`, 'shown, not budgeted', true);
+      report(`nearby to all ${markers} markers placed, second opening (same page; ${mapLibreKb}) / first (page load)`, `${second.toFixed(0)} ms / ${first.toFixed(0)} ms = ${(second / first).toFixed(2)}`, '≤ 0.33', second / first <= 1 / 3);
     }
   }
 

@@ -13,8 +13,14 @@ async function main(): Promise<void> {
   await platform.device.ready();
   const frame = createAppFrame({ platform, config, screens: screenDefinition });
   frame.start();
-  // The other screens' code follows once this one is complete, never competing with it.
-  preloadWhenQuiet(frame);
+  // The other screens' code follows once this one is complete, never competing with it. When it
+  // is all in (and, in the web app, cached for offline use), the page says so to diagnostic tools.
+  preloadWhenQuiet(frame, {
+    onDone: () => {
+      document.documentElement.dataset.screensReady = 'all';
+      document.dispatchEvent(new CustomEvent('lumeno:screens-ready'));
+    },
+  });
 }
 
 void main();

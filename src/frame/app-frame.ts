@@ -143,7 +143,9 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
         // The frame stands meanwhile. Code gone from the server means a new version was
         // deployed: the app reloads into it, once, rather than stay without the screen.
         renderScreen(address, { name, placeholder: true });
-        platform.updates.recoverFromMissingCode();
+        // Code that cannot come while the phone is offline is no deployment: the start-up hook's
+        // connection alert answers that, and a reload would only lose the page.
+        void platform.device.connectionType().then((type) => type !== 'none' && platform.updates.recoverFromMissingCode());
       },
     );
   }

@@ -48,4 +48,13 @@ describe('a new version', () => {
     expect(document.querySelector('header')).not.toBeNull();
     expect(app.record.codeRecoveries).toBe(1);
   });
+
+  it('code that cannot come while offline: no reload, the connection alert says why', async () => {
+    const gone = Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    gone.catch(() => {});
+    const app = openApp('/about', { screens: { about: gone as unknown as ScreenDefinition }, setup: (tp) => tp.setConnection('none') });
+    await app.settle();
+    expect(app.record.codeRecoveries).toBe(0);
+    expect(app.openAlerts().map((a) => a.title)).toEqual(['Connection Error']);
+  });
 });

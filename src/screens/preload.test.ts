@@ -5,7 +5,7 @@ import { preloadWhenQuiet } from './preload';
 const tick = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A frame whose screen completes when the test says, and a network that is busy until it says. */
-function setup(names: ScreenName[], { failing = [] as ScreenName[] } = {}) {
+function setup(names: ScreenName[], { failing = [] as ScreenName[], onDone = () => {} } = {}) {
   let settled = false;
   const listeners = new Set<() => void>();
   let networkAt = 0;
@@ -28,6 +28,7 @@ function setup(names: ScreenName[], { failing = [] as ScreenName[] } = {}) {
       now: () => performance.now(),
       lastNetworkActivity: () => networkAt,
       idle: (fn) => void setTimeout(fn, 0),
+      onDone,
       load: (name) => {
         started.push(name);
         return new Promise<void>((resolve, reject) => inFlight.set(name, () => (failing.includes(name) ? reject(new Error('gone')) : resolve())));
@@ -74,7 +75,8 @@ describe('preloading the other screens', () => {
   });
 
   it('stops while a screen is loading and goes on once it is complete; a failed one is left for its opening', async () => {
-    const p = setup(['about', 'contact', 'terms', 'privacy'], { failing: ['about'] });
+    let done = 0;
+    const p = setup(['about', 'contact', 'terms', 'privacy'], { failing: ['about'], onDone: () => done++ });
     p.settle();
     await tick(30);
     p.startLoading();
@@ -84,5 +86,11 @@ describe('preloading the other screens', () => {
     p.settle();
     await tick(30);
     expect(p.started).toEqual(['about', 'contact', 'terms', 'privacy']);
+    expect(done).toBe(0);
+    p.finish('terms', 'privacy');
+    await tick(10);
+    p.settle();
+    await tick(10);
+    expect(done).toBe(1);
   });
 });

@@ -18,6 +18,8 @@ export interface PreloadOptions {
   idle?: (fn: () => void) => void;
   /** Fetches one screen's code. */
   load?: (name: ScreenName) => Promise<unknown>;
+  /** Runs once every screen's code has been asked for and has come (or failed). */
+  onDone?: () => void;
 }
 
 /** When the page last finished fetching something, read from the resource timing entries. */
@@ -40,12 +42,18 @@ function whenIdle(fn: () => void): void {
  * whenever a screen is loading. A screen whose code fails to come is left for its opening.
  */
 export function preloadWhenQuiet(frame: QuietSignals, options: PreloadOptions = {}, names: readonly ScreenName[] = SCREEN_NAMES_WITH_CODE): void {
-  const { batch = 2, quietMs = 600, now = () => performance.now(), lastNetworkActivity = lastResourceEnd, idle = whenIdle, load = preloadScreen } = options;
+  const { batch = 2, quietMs = 600, now = () => performance.now(), lastNetworkActivity = lastResourceEnd, idle = whenIdle, load = preloadScreen, onDone } = options;
   const queue = [...names];
   let waiting = false;
+  let finished = false;
 
   const next = (): void => {
-    if (queue.length === 0 || waiting) return;
+    if (waiting) return;
+    if (queue.length === 0) {
+      if (!finished) onDone?.();
+      finished = true;
+      return;
+    }
     if (!frame.settled) {
       waiting = true;
       const stop = frame.onSettled(() => {

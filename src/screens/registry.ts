@@ -1,6 +1,7 @@
 import type { ScreenDefinition } from '../frame/define-screen';
 import { defineScreen } from '../frame/define-screen';
 import type { ScreenName } from '../frame/screen-table';
+import { networkScreen } from './network';
 
 type Loader = () => Promise<ScreenDefinition>;
 
@@ -32,7 +33,8 @@ const LOADERS: Partial<Record<ScreenName, Loader>> = {
   profile: () => import('./member/profile').then((m) => m.profileScreen),
   profile_edit: () => import('./member/profile-edit').then((m) => m.profileEditScreen),
   user: () => import('./member/user').then((m) => m.userScreen),
-  network: () => import('./network').then((m) => m.networkScreen),
+  // The offline screen comes with the first screen's code: it must open when nothing else can come.
+  network: () => Promise.resolve(networkScreen),
   about: () => import('./info/about').then((m) => m.aboutScreen),
   contact: () => import('./info/contact').then((m) => m.contactScreen),
   privacy: () => import('./info/privacy').then((m) => m.privacyScreen),

@@ -47,11 +47,10 @@ describe('this month with highlights', () => {
     const secondReply = second === list ? columnSet([item(1), item(2)]) : columnSet([item(7)]);
     first.release(firstReply);
     await app.settle();
-    // A list that comes first waits out of sight for the highlights, so they never push it down;
-    // only the list sets the title and ends the loading.
-    expect(titleBar()).toBe('');
-    expect(indicatorShown()).toBe(true);
-    expect($<HTMLElement>('.event-list')!.hidden).toBe(first === list);
+    // A list that comes first waits for the highlights, so they never push it down; only the
+    // list sets the title and ends the loading.
+    expect([titleBar(), indicatorShown(), $$('.event-list .event-card').length]).toEqual(['', true, 0]);
+    expect($$('.event-highlights .event-card')).toHaveLength(first === list ? 0 : 1);
     second.release(secondReply);
     await app.settle();
     expect($$('main .event-card').map((card) => [card.classList.contains('highlight-card'), card.getAttribute('href')])).toEqual([
@@ -81,7 +80,6 @@ describe('this month with highlights', () => {
     await app.settle();
     expect($$('.event-highlights .event-card')).toHaveLength(0);
     expect(cardTitles('.event-list')).toEqual(['Item 1']);
-    expect($('.event-list')!.hidden).toBe(false);
     expect(titleBar()).toBe('News & Events');
     expect(failureShown()).toBe(false);
     expect(indicatorShown()).toBe(false);

@@ -24,20 +24,15 @@ function area(s: ScreenScope, className: string, label: string): HTMLElement {
 
 /**
  * Holds the list back until the highlights above it have answered or failed, so that they never
- * push it down: a list that comes first is filled out of sight and shown with them.
+ * push it down: a list that comes first waits, and goes in right after them.
  */
 class HighlightsGate {
   private open = false;
   private readonly waiting: Array<() => void> = [];
 
-  constructor(private readonly list: HTMLElement) {
-    list.hidden = true;
-  }
-
   pass(): void {
     if (this.open) return;
     this.open = true;
-    this.list.hidden = false;
     for (const fn of this.waiting.splice(0)) fn();
   }
 
@@ -63,16 +58,15 @@ function getHighlights(s: ScreenScope, highlights: HTMLElement, gate: Highlights
 }
 
 /** The list, then its title and the end of the loading. */
-function getData(s: ScreenScope, list: HTMLElement, endpoint: EventList['endpoint'], gate: HighlightsGate | null): void {
+function getData(s: ScreenScope, list: () => HTMLElement, endpoint: EventList['endpoint'], gate: HighlightsGate | null): void {
   s.service.fetchRecords(endpoint, (records) => {
-    fillCardList(s, list, records, (record) => createEventCard(record, cardContext(s)), () => {
-      const finish = () => {
+    const fill = () =>
+      fillCardList(s, list(), records, (record) => createEventCard(record, cardContext(s)), () => {
         s.title.append(records.length > 0 ? 'News & Events' : 'No item found...');
         s.loading.hide();
-      };
-      if (gate) gate.whenOpen(finish);
-      else finish();
-    });
+      });
+    if (gate) gate.whenOpen(() => s.alive && fill());
+    else fill();
   });
 }
 
@@ -81,13 +75,17 @@ function eventListScreen(list: EventList) {
     name: list.name,
     carries: [list.endpoint],
     built(s) {
-      // Both areas stand from the start, so the highlights stay above the list whichever reply comes first.
+      // The highlights' area stands from the start; the list's goes in below it once the
+      // highlights have answered, so nothing of the list is ever laid out where they will come.
       const highlights = list.highlights ? area(s, 'event-highlights', 'Highlights') : null;
-      const items = area(s, 'event-list', 'News and events');
-      const gate = highlights ? new HighlightsGate(items) : null;
+      const gate = highlights ? new HighlightsGate() : null;
+      let items: HTMLElement | null = null;
+      const listArea = () => (items ??= area(s, 'event-list', 'News and events'));
+      if (!gate) listArea();
+      else gate.whenOpen(listArea);
       addTabBar(s, list.name);
       if (highlights && gate) getHighlights(s, highlights, gate);
-      getData(s, items, list.endpoint, gate);
+      getData(s, listArea, list.endpoint, gate);
     },
   });
 }
