@@ -24,6 +24,9 @@ export async function offerWithMap() {
 export function mapFrameTimes(browser, serviceUrl, { screen, mapSelector }) {
   return openingTimes(browser, serviceUrl, {
     screen,
+    // The contact map is made once its block nears the screen: a window this tall has it in view
+    // from the start, as if the person had scrolled to it.
+    viewport: { width: 390, height: 2400 },
     arg: { type: FRAME, selector: mapSelector },
     watch: ({ type, selector }) => {
       document.addEventListener(type, (event) => {

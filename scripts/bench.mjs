@@ -245,7 +245,7 @@ try {
         const first = median(times.first);
         const second = median(times.second);
         report(
-          `ads?Show=${offer} to the map's first frame, first opening (page load, map code ${mapKb}) / second (same page)`,
+          `ads?Show=${offer} to the map's first frame, its block in view, first opening (page load, map code ${mapKb}) / second (same page)`,
           `${first.toFixed(0)} ms / ${second.toFixed(0)} ms = ${(first / second).toFixed(1)}`,
           'shown, not budgeted',
           true,
@@ -296,6 +296,9 @@ try {
     return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: heap.usedSize, ...extra };
   };
   await page.goto(`${service.url}/about`);
+  // Every screen's code first: its arrival adds the page's module and style links, once each,
+  // which would otherwise count as growth between the two measures.
+  await page.waitForSelector('html[data-screens-ready="all"]', { state: 'attached', timeout: 30_000 });
   await open(30);
   const before = await measure();
   await open(300);
