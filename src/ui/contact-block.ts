@@ -7,7 +7,7 @@ import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
 import { hasLink } from './member-links';
 import { whenNearScreen } from './near-screen';
-import { setRichText } from './rich-text';
+import { richTextContent, setRichText } from './rich-text';
 
 /** Where the two kinds of detail screen differ in showing an advertiser's address. */
 export interface ContactVariant {
@@ -78,7 +78,9 @@ function button(label: string, action: () => void): HTMLButtonElement {
  * that cannot start leaves a line saying so.
  */
 function addressMap(s: ScreenScope, record: ServiceRecord, variant: ContactVariant): HTMLElement {
-  const frame = h('div', { class: 'contact-map', attrs: { role: 'img', 'aria-label': 'Map: we are here' } });
+  // One picture to assistive technology, named by the address it shows; the map inside takes no focus.
+  const address = [richTextContent(record.the_address), placeLine(record).textContent ?? ''].map((part) => part.replace(/\s+/g, ' ').trim()).filter(Boolean).join(', ');
+  const frame = h('div', { class: 'contact-map', attrs: { role: 'img', 'aria-label': address ? `Map: ${address}` : 'Map: we are here' } });
   whenNearScreen(s, frame, () => startMap(s, frame, record, variant));
   return frame;
 }
@@ -86,7 +88,7 @@ function addressMap(s: ScreenScope, record: ServiceRecord, variant: ContactVaria
 function startMap(s: ScreenScope, frame: HTMLElement, record: ServiceRecord, variant: ContactVariant): void {
   const position = { lat: Number(replyText(record.the_latitude)), lng: Number(replyText(record.the_longitude)) };
   const { gestures } = variant;
-  s.platform.map.create(frame, { center: position, zoom: MAP_ZOOM, zoomControl: false, dragging: gestures, scrollZoom: gestures, doubleClickZoom: gestures }, s.signal).then(
+  s.platform.map.create(frame, { center: position, zoom: MAP_ZOOM, zoomControl: false, dragging: gestures, scrollZoom: gestures, doubleClickZoom: gestures, focusable: false }, s.signal).then(
     (view) => {
       if (!s.alive) return view.destroy();
       s.onDispose(() => view.destroy());

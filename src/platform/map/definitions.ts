@@ -9,6 +9,12 @@ export interface MapOptions {
   dragging?: boolean;
   scrollZoom?: boolean;
   doubleClickZoom?: boolean;
+  /**
+   * False for a map that is only a picture: it takes no keyboard focus (its canvas and its
+   * attribution's controls leave the tab order) and is hidden from assistive technology, for
+   * the element around it to name. Its attribution stays in view.
+   */
+  focusable?: boolean;
 }
 
 /**

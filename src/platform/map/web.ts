@@ -63,7 +63,10 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
         map.keyboard.disableRotation();
         map.resize();
         map.once('render', () => host.dispatchEvent(new CustomEvent(mapFrameEvent, { bubbles: true })));
-        return createView(lib, map, host);
+        const view = createView(lib, map, host);
+        if (options.focusable !== false) return view;
+        const stop = keepOutOfFocus(host);
+        return { ...view, destroy: () => (stop(), view.destroy()) };
       } catch (error) {
         try {
           map?.remove();
@@ -100,6 +103,22 @@ function styleAddress(styleUrl: string, mapKey: string): string {
   return url.href;
 }
 
+/**
+ * Keeps every control of a map that is only a picture out of the tab order, those MapLibre adds
+ * later (its attribution is redrawn as sources come) included, and hides the map from assistive
+ * technology.
+ */
+function keepOutOfFocus(host: HTMLElement): () => void {
+  host.setAttribute('aria-hidden', 'true');
+  const apply = () => {
+    for (const el of host.querySelectorAll<HTMLElement>('canvas, a, button, [tabindex]')) if (el.tabIndex !== -1) el.tabIndex = -1;
+  };
+  apply();
+  const watcher = new MutationObserver(apply);
+  watcher.observe(host, { childList: true, subtree: true });
+  return () => watcher.disconnect();
+}
+
 function mapOptions(host: HTMLElement, style: string | StyleSpecification, options: MapOptions): LibreMapOptions {
   return {
     container: host,
@@ -111,6 +130,8 @@ function mapOptions(host: HTMLElement, style: string | StyleSpecification, optio
     dragPan: options.dragging !== false,
     scrollZoom: options.scrollZoom !== false,
     doubleClickZoom: options.doubleClickZoom !== false,
+    // A picture of a map takes no keys either.
+    keyboard: options.focusable !== false,
     // A road map that stays north-up, so it needs no compass.
     dragRotate: false,
     pitchWithRotate: false,

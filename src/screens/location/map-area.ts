@@ -4,6 +4,7 @@ import { h } from '../../dom/h';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng } from '../../platform/geolocation/definitions';
 import type { MapView, MarkerIcon } from '../../platform/map/definitions';
+import { richTextContent } from '../../ui/rich-text';
 import { markerBubble } from './marker-bubble';
 import type { MarkerPlace } from './marker-record';
 
@@ -56,7 +57,8 @@ export function markerIcon(address: string): MarkerIcon {
 
 /** Places a marker for a place, whose tap shows the place's bubble in the map's one bubble. */
 export function placeMarker(s: ScreenScope, view: MapView, place: MarkerPlace): { showBubble(): void } {
-  const marker = view.addMarker({ position: place.position, icon: place.icon ? markerIcon(place.icon) : undefined, label: place.title });
+  // The title as the person reads it: its markup gone and its character references decoded.
+  const marker = view.addMarker({ position: place.position, icon: place.icon ? markerIcon(place.icon) : undefined, label: richTextContent(place.title) });
   const showBubble = () => view.openBubble(marker, markerBubble(s, place));
   marker.onClick(showBubble);
   return { showBubble };

@@ -90,6 +90,20 @@ describe('nearby offers map', () => {
     expect(location.pathname + location.search).toBe('/ads?Show=302');
   });
 
+  it('names a marker by its title as read, and the bubble’s link by its offer; the link opens it too', async () => {
+    const app = nearby('/nearby', (tp) => tp.serve('nearby.cfm', markers(place(1, { Title: 'Clay &amp; Canvas <b>Studio</b>', Content: '<i>Two</i> for one Caf&eacute;' }))));
+    await app.settle();
+    const map = app.record.maps[0]!;
+    expect(map.markers[0]!.label).toBe('Clay & Canvas Studio');
+    map.markers[0]!.click();
+    const link = (map.bubble!.content as HTMLElement).querySelector<HTMLAnchorElement>('.bubble-more')!;
+    expect([link.textContent, link.getAttribute('aria-label')]).toEqual(['More info', 'More info: Two for one Café']);
+    // The bubble is no link around a link: its one control is "More info".
+    expect((map.bubble!.content as HTMLElement).getAttribute('role')).toBeNull();
+    link.click();
+    expect(location.pathname + location.search).toBe('/ads?Show=301');
+  });
+
   it('a marker without a usable position is left out; the others still stand', async () => {
     const app = nearby('/nearby', (tp) => tp.serve('nearby.cfm', markers(place(1, { Latitude: 'north' }), place(2, { Longitude: null }), place(3, { Latitude: 95 }), place(4))));
     await app.settle();
@@ -137,6 +151,25 @@ describe('nearby offers map', () => {
     await app.settle();
     [...$('.category-panel')!.querySelectorAll('button')].find((b) => b.textContent === 'Show All')!.click();
     expect(location.pathname + location.search).toBe('/nearby');
+  });
+
+  it.each(['Escape', 'Close'])('the open panel holds the focus, the map and header behind it inert; %s closes it and focus goes back', async (how) => {
+    const app = nearby();
+    await app.settle();
+    const opener = $<HTMLButtonElement>('button[aria-label="Show Category"]')!;
+    opener.focus();
+    opener.click();
+    const panel = $('.category-panel')!;
+    expect(panel.contains(document.activeElement)).toBe(true);
+    expect([$('.location-map')!.closest('[inert]') !== null, $('header')!.closest('[inert]') !== null, opener.closest('[inert]') !== null]).toEqual([true, true, true]);
+    // Tab from the last control comes round to the first.
+    const controls = [...panel.querySelectorAll<HTMLElement>('a, button')];
+    controls.at(-1)!.focus();
+    controls.at(-1)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(controls[0]);
+    if (how === 'Escape') document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    else controls.find((b) => b.textContent === 'Close')!.click();
+    expect([panel.hasAttribute('inert'), document.activeElement, $('.location-map')!.closest('[inert]')]).toEqual([true, opener, null]);
   });
 
   it('a failed category list leaves the panel with its heading and buttons, and the map goes on', async () => {

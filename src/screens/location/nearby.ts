@@ -1,5 +1,6 @@
 import './nearby.css';
 import { h } from '../../dom/h';
+import { holdFocus } from '../../dom/hold-focus';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng } from '../../platform/geolocation/definitions';
@@ -45,14 +46,19 @@ function getNearby(s: ScreenScope, map: ReturnType<typeof createLocationMap>): v
   });
 }
 
-/** The left panel: "Show by Category", one icon per category, "Show All" and "Close". */
-function categoryPanel(s: ScreenScope): { panel: HTMLElement; icons: HTMLElement; open(): void } {
+/**
+ * The left panel: "Show by Category", one icon per category, "Show All" and "Close". While it is
+ * open it holds the focus: the map and the header behind it are inert, Tab stays in it, and
+ * Escape closes it as "Close" does, focus going back to the button that opened it.
+ */
+function categoryPanel(s: ScreenScope): { panel: HTMLElement; icons: HTMLElement; open(opener: HTMLElement): void } {
   const icons = h('div', { class: 'category-icons' });
-  let opener: HTMLElement | null = null;
+  let release: (() => void) | null = null;
   const close = () => {
     panel.classList.remove('open');
     panel.toggleAttribute('inert', true);
-    opener?.focus();
+    release?.();
+    release = null;
   };
   const panel = h(
     'aside',
@@ -66,14 +72,15 @@ function categoryPanel(s: ScreenScope): { panel: HTMLElement; icons: HTMLElement
       h('button', { type: 'button', class: 'panel-button', on: { click: close } }, h('span', { class: 'panel-icon icon-delete', attrs: { 'aria-hidden': 'true' } }), 'Close'),
     ),
   );
+  s.onDispose(() => release?.());
   return {
     panel,
     icons,
-    open() {
-      opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    open(opener) {
+      if (release) return;
       panel.toggleAttribute('inert', false);
       panel.classList.add('open');
-      panel.querySelector<HTMLElement>('a, button')?.focus();
+      release = holdFocus(panel, { onEscape: close, returnFocusTo: opener });
     },
   };
 }
@@ -103,7 +110,7 @@ export const nearbyScreen = defineScreen({
     const panel = categoryPanel(s);
     const show = h(
       'button',
-      { type: 'button', class: 'show-category', attrs: { 'aria-label': 'Show Category', title: 'Show Category' }, on: { click: () => panel.open() } },
+      { type: 'button', class: 'show-category', attrs: { 'aria-label': 'Show Category', title: 'Show Category' }, on: { click: () => panel.open(show) } },
       h('span', { class: 'panel-icon icon-grid', attrs: { 'aria-hidden': 'true' } }),
     );
     area.after(show, panel.panel);

@@ -1,45 +1,9 @@
 import { appImage, sharpImage } from '../../dom/app-image';
 import { h } from '../../dom/h';
+import { holdFocus } from '../../dom/hold-focus';
 import type { ScreenScope } from '../../frame/screen-scope';
 
 export const NOTICE_FADE_MS = 600;
-
-const CONTROLS = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/**
- * Makes `dialog` modal while it stands: focus moves to its first control and Tab goes round its
- * controls, the rest of the page is inert, and the returned release gives focus back to where it
- * was. Alert dialogs are left alone, so one raised meanwhile still works above the notice; what
- * was inert before (the closed side menu) stays inert after.
- */
-function holdFocus(dialog: HTMLElement): () => void {
-  const doc = dialog.ownerDocument;
-  const before = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
-  const quieted = [...doc.body.children].filter((el) => el !== dialog && !(el instanceof HTMLDialogElement) && !el.hasAttribute('inert'));
-  for (const el of quieted) el.setAttribute('inert', '');
-  const controls = () => [...dialog.querySelectorAll<HTMLElement>(CONTROLS)];
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Tab') return;
-    const all = controls();
-    const edge = event.shiftKey ? all[0] : all.at(-1);
-    if (doc.activeElement !== edge) return;
-    event.preventDefault();
-    (event.shiftKey ? all.at(-1) : all[0])?.focus();
-  };
-  dialog.addEventListener('keydown', onKey);
-  controls()[0]?.focus();
-
-  let held = true;
-  return () => {
-    if (!held) return;
-    held = false;
-    dialog.removeEventListener('keydown', onKey);
-    for (const el of quieted) el.removeAttribute('inert');
-    before?.focus({ preventScroll: true });
-    // Where focus was is gone: it must not stay on a control of a notice that is fading away.
-    if (dialog.contains(doc.activeElement)) (doc.activeElement as HTMLElement).blur();
-  };
-}
 
 /** The sign-in notice over the whole screen, header included, with its two tiles and skip bar. */
 function showNotice(s: ScreenScope): void {
