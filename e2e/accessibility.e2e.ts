@@ -55,6 +55,33 @@ test.describe('no serious or critical accessibility finding', () => {
     });
   }
 
+  test('on the map screens with their real content: nearby with its panel open and shut, both directions screens, and the contact maps in view', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 5.9601, longitude: 116.1044 });
+    await skipNoticeForTheRun(page);
+    await page.goto('/nearby');
+    await expect(page.locator('.lumeno-map-marker').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await seriousFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Show Category' }).click();
+    await expect(page.getByRole('complementary', { name: 'Show by Category' })).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    for (const [name, at] of [
+      ['direction', '/direction?Show=101'],
+      ['direction-map', '/direction-map?Show=501'],
+      ['ads', '/ads?Show=301'],
+      ['vacancy_show', '/vacancy_show?Show=701'],
+    ] as const) {
+      await page.goto(at);
+      await expect(screen(page, name)).toBeVisible();
+      const map = page.locator(name.startsWith('direction') ? '.location-map canvas' : '.contact-map');
+      await map.first().scrollIntoViewIfNeeded();
+      await expect(page.locator('canvas.maplibregl-canvas').first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(await seriousFindings(page), at).toEqual([]);
+    }
+  });
+
   test('with the side menu open', async ({ page }) => {
     await skipNoticeForTheRun(page);
     await page.goto('/about');

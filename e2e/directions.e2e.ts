@@ -45,7 +45,8 @@ async function expectRouteDrawn(page: Page, route: Awaited<ReturnType<typeof hol
   const before = await coralPixels(page);
   route.release();
   await expect.poll(() => route.answered).toEqual([200]);
-  await expect.poll(() => coralPixels(page)).toBeGreaterThan(before + 300);
+  // The view leaves the open bubble its room, so even a short way shows as a short line.
+  await expect.poll(() => coralPixels(page)).toBeGreaterThan(before + 150);
 }
 
 /** Holds the route's answer until `release` is called, so the map can be seen before and after it. */

@@ -175,3 +175,33 @@ export async function contactMapDrawn(page: Page): Promise<void> {
   await page.locator('.contact-map').first().scrollIntoViewIfNeeded();
   await expect(page.locator('.contact-map canvas.maplibregl-canvas').first()).toBeVisible();
 }
+
+/**
+ * The box, relative to `target`, of its pixels of one colour (as `pixelsOf` counts them), or
+ * null when there are none.
+ */
+export async function pixelBounds(page: Page, target: Locator, rgb: number, tolerance = 24): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
+  const shot = (await target.screenshot()).toString('base64');
+  const scratch = await page.context().newPage();
+  const box = await scratch.evaluate(
+    async ({ png, rgb, tolerance }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const [r, g, b] = [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
+      let found: { left: number; top: number; right: number; bottom: number } | null = null;
+      for (let i = 0; i < data.length; i += 4) {
+        if (Math.abs(data[i]! - r) >= tolerance || Math.abs(data[i + 1]! - g) >= tolerance || Math.abs(data[i + 2]! - b) >= tolerance) continue;
+        const x = (i / 4) % bitmap.width;
+        const y = Math.floor(i / 4 / bitmap.width);
+        found = found ? { left: Math.min(found.left, x), top: Math.min(found.top, y), right: Math.max(found.right, x + 1), bottom: Math.max(found.bottom, y + 1) } : { left: x, top: y, right: x + 1, bottom: y + 1 };
+      }
+      return found;
+    },
+    { png: shot, rgb, tolerance },
+  );
+  await scratch.close();
+  return box;
+}

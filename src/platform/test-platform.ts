@@ -34,6 +34,7 @@ export interface FakeMap extends MapView {
   markers: Array<MarkerOptions & { removed: boolean; click(): void }>;
   bubble: { marker: MapMarker; content: Node } | null;
   route: readonly LatLng[] | null;
+  insets?: { top: number; right: number; bottom: number; left: number };
   destroyed: boolean;
 }
 
@@ -186,6 +187,9 @@ export function createTestPlatform() {
             map.route = path;
           },
           fitTo() {},
+          setInsets(insets) {
+            map.insets = { top: 0, right: 0, bottom: 0, left: 0, ...insets };
+          },
           destroy() {
             map.destroyed = true;
           },

@@ -116,8 +116,9 @@ describe('contact block, both variants', () => {
 
   it('shows its map to assistive technology as one picture named by the address, a map that takes no focus', async () => {
     const shown = await block(OFFER_CONTACT, columnSet([{ ...ADDRESS, the_address: '1 Jalan <b>Pantai</b> &amp; Co' }]));
-    expect(document.querySelector('.contact-map')!.getAttribute('aria-label')).toBe('Map: 1 Jalan Pantai & Co, 88000 Kota Kinabalu, Sabah, Malaysia');
-    expect(document.querySelector('.contact-map')!.getAttribute('role')).toBe('img');
+    const picture = document.querySelector('.contact-map [role="img"]')!;
+    expect(picture.getAttribute('aria-label')).toBe('Map: 1 Jalan Pantai & Co, 88000 Kota Kinabalu, Sabah, Malaysia');
+    expect(picture.children).toHaveLength(0);
     expect(shown.app.record.maps[0]!.created.focusable).toBe(false);
   });
 });

@@ -80,7 +80,8 @@ function button(label: string, action: () => void): HTMLButtonElement {
 function addressMap(s: ScreenScope, record: ServiceRecord, variant: ContactVariant): HTMLElement {
   // One picture to assistive technology, named by the address it shows; the map inside takes no focus.
   const address = [richTextContent(record.the_address), placeLine(record).textContent ?? ''].map((part) => part.replace(/\s+/g, ' ').trim()).filter(Boolean).join(', ');
-  const frame = h('div', { class: 'contact-map', attrs: { role: 'img', 'aria-label': address ? `Map: ${address}` : 'Map: we are here' } });
+  // The picture is an element of its own over the map: a role="img" may hold nothing focusable.
+  const frame = h('div', { class: 'contact-map' }, h('div', { class: 'contact-map-name', attrs: { role: 'img', 'aria-label': address ? `Map: ${address}` : 'Map: we are here' } }));
   whenNearScreen(s, frame, () => startMap(s, frame, record, variant));
   return frame;
 }

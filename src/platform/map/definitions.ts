@@ -46,15 +46,31 @@ export interface MapMarker {
   remove(): void;
 }
 
+export interface MapInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface MapView {
   setCenter(center: LatLng, zoom?: number): void;
   addMarker(options: MarkerOptions): MapMarker;
   /** Shows the one info bubble of the map at a marker; an open bubble moves there. */
   openBubble(marker: MapMarker, content: Node): void;
   closeBubble(): void;
-  /** Draws a route line, replacing any earlier one, and fits the view to it. */
+  /**
+   * Draws a route line, replacing any earlier one, and fits the view to the whole way: the line,
+   * every marker and the open bubble, clear of the insets.
+   */
   drawRoute(path: readonly LatLng[]): void;
+  /** Fits the view to the points, clear of the insets, keeping the open bubble in view. */
   fitTo(points: readonly LatLng[]): void;
+  /**
+   * What the screen lays over the map's edges, in pixels (a column of buttons, say): fits and an
+   * opened bubble keep clear of it.
+   */
+  setInsets(insets: Partial<MapInsets>): void;
   /** Releases the map and everything on it; safe to call twice. */
   destroy(): void;
 }

@@ -17,6 +17,9 @@ export interface MarkerEntry {
   /** Undoes every listener of the marker when it is removed. */
   readonly cleanups: Set<() => void>;
   removed: boolean;
+  /** The marker's own offset from its point, and how far it is moved aside from markers it would cover. */
+  readonly base: [number, number];
+  fan: [number, number];
 }
 
 /**
@@ -34,7 +37,8 @@ export function buildMarker(lib: MapLibre, options: MarkerOptions, position: Lat
     element.setAttribute('aria-label', options.label);
     // A picture until something listens for taps on it (see `makeOperable`).
     element.setAttribute('role', 'img');
-    return { position, marker, element, image: undefined, cleanups: new Set(), removed: false };
+    const { x, y } = marker.getOffset();
+    return { position, marker, element, image: undefined, cleanups: new Set(), removed: false, base: [x, y], fan: [0, 0] };
   }
 
   const element = document.createElement('button');
@@ -54,13 +58,13 @@ export function buildMarker(lib: MapLibre, options: MarkerOptions, position: Lat
   image.draggable = false;
   element.append(image);
   const marker = new lib.Marker({ element, anchor: 'bottom' }).setLngLat(at);
-  return { position, marker, element, image, cleanups: new Set(), removed: false };
+  return { position, marker, element, image, cleanups: new Set(), removed: false, base: [0, 0], fan: [0, 0] };
 }
 
 /** How far above its point the top of the marker stands, where a bubble's tip goes. */
 export function markerHeight(entry: MarkerEntry): number {
   const height = entry.element.offsetHeight;
-  return entry.image ? height : height / 2 - entry.marker.getOffset().y;
+  return entry.image ? height : height / 2 - entry.base[1];
 }
 
 /** Lets a keyboard reach and press a default-look marker once a tap on it does something. */

@@ -22,6 +22,7 @@ const ROWS = {
 } as const satisfies Record<string, DirectionsRow>;
 
 export const ROUTE_ZOOM = 14;
+const EDGE_MARGIN = 10;
 export const FALLBACK_ZOOM = 16;
 export const PHONE_ICON = markerIcon(appImage('img/marker/lumeno.png'));
 
@@ -50,6 +51,8 @@ function getDirection(s: ScreenScope, row: DirectionsRow, map: LocationMap, area
     void map.then((view) => {
       if (!s.alive) return;
       if (view) {
+        // The bubble and the fitted way keep clear of the open-with column and the map's edges.
+        view.setInsets({ top: EDGE_MARGIN, bottom: EDGE_MARGIN, left: EDGE_MARGIN, right: areas.openWith.getBoundingClientRect().width + EDGE_MARGIN });
         for (const place of places) placeDestination(s, view, place);
         onMap(view, places);
       }
