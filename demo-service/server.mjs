@@ -17,6 +17,7 @@ import { isMapPath, mapEndpoints } from './lib/map-endpoints.mjs';
 import { MEDIA_PREFIXES, mediaLibrary } from './lib/media.mjs';
 import { memberEndpoints, memberState } from './lib/member-endpoints.mjs';
 import { answerRoute, isRoutePath } from './lib/route-service.mjs';
+import { demoStreetGraph } from './lib/street-graph.mjs';
 import { ROBOTS_TXT, isSitePage, renderSitePage } from './lib/site-pages.mjs';
 import { staticFiles } from './lib/static-files.mjs';
 import { DEFAULT_PORT, demoMemberPassword } from './settings.mjs';
@@ -78,6 +79,8 @@ export async function startDemoService({
   clock = Date.now,
 } = {}) {
   const members = memberState();
+  // The route service's street graph is built once, here, so no request waits for it.
+  demoStreetGraph();
   const { db } = await openDatabase({ dataDir, fresh, demoPassword: demoMemberPassword(), passwords: members.passwords });
   /** @type {Record<string, Endpoint>} */
   const endpoints = { ...contentEndpoints(db), ...feedbackEndpoints(db), ...memberEndpoints(db, members) };

@@ -1,18 +1,20 @@
 // @ts-check
 /**
  * A stand-in for an OSRM route server: `GET /route/v1/driving/{lon},{lat};{lon},{lat}` answers
- * a plausible driving route, a gentle curve that turns the corner between the points.
- * `geometries` may be `geojson` (the default here), `polyline` or `polyline6`; `overview=false`
- * leaves the geometry out. Points further apart than a drive can go get `NoRoute`.
+ * the shortest drive along the demo's streets (lib/street-graph.mjs), each point snapped to the
+ * nearest place on a street. `geometries` may be `geojson` (the default here), `polyline` or
+ * `polyline6`; `overview=false` leaves the geometry out. A point farther than 500 m from every
+ * street gets `NoSegment`, points on streets that do not connect `NoRoute`.
  */
+import { demoStreetGraph } from './street-graph.mjs';
 
 const PREFIX = '/route/v1/driving/';
 const MAX_POINTS = 25;
-const MAX_LEG_METRES = 1_000_000;
 const SPEED_METRES_PER_SECOND = 11.1; // about 40 km/h through town
-const SEGMENTS_PER_LEG = 16;
 
 /** @typedef {[number, number]} LonLat */
+/** @typedef {import('./street-graph.mjs').StreetGraph} StreetGraph */
+/** @typedef {import('./street-graph.mjs').Snap} Snap */
 
 /** @param {string} path */
 export function isRoutePath(path) {
@@ -22,9 +24,10 @@ export function isRoutePath(path) {
 /**
  * @param {string} path the request path, not decoded
  * @param {string} rawQuery
+ * @param {StreetGraph} [graph] the streets to route over: the demo area's, built on the first request
  * @returns {{ status: number, json: unknown }}
  */
-export function answerRoute(path, rawQuery) {
+export function answerRoute(path, rawQuery, graph = demoStreetGraph()) {
   let coordinates;
   try {
     coordinates = decodeURIComponent(path.slice(PREFIX.length)).replace(/\.json$/, '');
@@ -40,19 +43,25 @@ export function answerRoute(path, rawQuery) {
   const overview = options.get('overview') ?? 'simplified';
   if (!['simplified', 'full', 'false'].includes(overview)) return failure('InvalidOptions', 'overview must be simplified, full or false');
 
+  const snaps = [];
+  for (const [index, point] of points.entries()) {
+    const snap = graph.snap(point);
+    // OSRM's own text; its index counts from 0.
+    if (!snap) return failure('NoSegment', `Could not find a matching segment for coordinate ${index}`);
+    snaps.push(snap);
+  }
+
   /** @type {LonLat[]} */
   const line = [];
   const legs = [];
-  for (let i = 1; i < points.length; i += 1) {
-    const from = /** @type {LonLat} */ (points[i - 1]);
-    const to = /** @type {LonLat} */ (points[i]);
-    if (metres(from, to) > MAX_LEG_METRES) return failure('NoRoute', 'Impossible route between points');
-    const leg = curve(from, to);
-    line.push(...(i === 1 ? leg : leg.slice(1)));
-    const distance = length(leg);
-    legs.push({ steps: [], summary: '', weight: seconds(distance), duration: seconds(distance), distance: round1(distance) });
+  let distance = 0;
+  for (let i = 1; i < snaps.length; i += 1) {
+    const leg = graph.route(/** @type {Snap} */ (snaps[i - 1]), /** @type {Snap} */ (snaps[i]));
+    if (!leg) return failure('NoRoute', 'Impossible route between points');
+    line.push(...(i === 1 ? leg.coordinates : leg.coordinates.slice(1)));
+    distance += leg.distance;
+    legs.push({ steps: [], summary: '', weight: seconds(leg.distance), duration: seconds(leg.distance), distance: round1(leg.distance) });
   }
-  const distance = length(line);
   /** @type {Record<string, unknown>} */
   const route = {};
   if (overview !== 'false') {
@@ -63,7 +72,11 @@ export function answerRoute(path, rawQuery) {
   Object.assign(route, { legs, weight_name: 'routability', weight: seconds(distance), duration: seconds(distance), distance: round1(distance) });
   return {
     status: 200,
-    json: { code: 'Ok', routes: [route], waypoints: points.map((location) => ({ hint: '', distance: 0, name: '', location })) },
+    json: {
+      code: 'Ok',
+      routes: [route],
+      waypoints: snaps.map((snap) => ({ hint: '', distance: Math.round(snap.distance * 1e6) / 1e6, name: snap.name, location: snap.location })),
+    },
   };
 }
 
@@ -90,46 +103,6 @@ function parsePoints(coordinates) {
   return points;
 }
 
-/**
- * Points along a quadratic curve from `from` to `to` that bends towards the corner where a
- * street grid would turn.
- * @param {LonLat} from
- * @param {LonLat} to
- * @returns {LonLat[]}
- */
-function curve(from, to) {
-  if (from[0] === to[0] && from[1] === to[1]) return [from, to];
-  const corner = [to[0], from[1]];
-  /** @type {LonLat[]} */
-  const points = [];
-  for (let i = 0; i <= SEGMENTS_PER_LEG; i += 1) {
-    const t = i / SEGMENTS_PER_LEG;
-    const a = (1 - t) * (1 - t);
-    const b = 2 * (1 - t) * t;
-    const c = t * t;
-    points.push([round6(a * from[0] + b * (corner[0] ?? 0) + c * to[0]), round6(a * from[1] + b * (corner[1] ?? 0) + c * to[1])]);
-  }
-  points[0] = from;
-  points[points.length - 1] = to;
-  return points;
-}
-
-/** Great-circle distance in metres. @param {LonLat} a @param {LonLat} b */
-function metres(a, b) {
-  const rad = Math.PI / 180;
-  const dLat = (b[1] - a[1]) * rad;
-  const dLon = (b[0] - a[0]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-/** @param {LonLat[]} points */
-function length(points) {
-  let total = 0;
-  for (let i = 1; i < points.length; i += 1) total += metres(/** @type {LonLat} */ (points[i - 1]), /** @type {LonLat} */ (points[i]));
-  return total;
-}
-
 /** @param {number} distance */
 function seconds(distance) {
   return round1(distance / SPEED_METRES_PER_SECOND);
@@ -138,11 +111,6 @@ function seconds(distance) {
 /** @param {number} x */
 function round1(x) {
   return Math.round(x * 10) / 10;
-}
-
-/** @param {number} x */
-function round6(x) {
-  return Math.round(x * 1e6) / 1e6;
 }
 
 /**

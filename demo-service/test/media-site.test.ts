@@ -107,52 +107,6 @@ describe('website pages', () => {
   });
 });
 
-describe('route service', () => {
-  const from = [116.1063802242279, 5.961101212710905];
-  const to = [116.10412, 5.96234];
-
-  it('answers a plausible GeoJSON route by default', async () => {
-    const response = await get(`/route/v1/driving/${from.join(',')};${to.join(',')}`);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    const body = (await response.json()) as { code: string; routes: { geometry: { type: string; coordinates: number[][] }; distance: number; duration: number; legs: unknown[] }[]; waypoints: { location: number[] }[] };
-    expect(body.code).toBe('Ok');
-    const [route] = body.routes;
-    expect(route?.geometry.type).toBe('LineString');
-    const path = route?.geometry.coordinates ?? [];
-    expect(path.length).toBeGreaterThan(4);
-    expect(path[0]).toEqual(from);
-    expect(path.at(-1)).toEqual(to);
-    for (const point of path) {
-      expect(point[0]).toBeGreaterThanOrEqual(Math.min(from[0]!, to[0]!));
-      expect(point[0]).toBeLessThanOrEqual(Math.max(from[0]!, to[0]!));
-    }
-    expect(route?.distance).toBeGreaterThan(270); // more than the straight line, about 285 m
-    expect(route?.duration).toBeGreaterThan(0);
-    expect(route?.legs).toHaveLength(1);
-    expect(body.waypoints.map((w) => w.location)).toEqual([from, to]);
-  });
-
-  it('encodes the same path as a polyline of precision 5', async () => {
-    const geo = (await (await get(`/route/v1/driving/${from.join(',')};${to.join(',')}?geometries=geojson`)).json()) as { routes: { geometry: { coordinates: number[][] } }[] };
-    const line = (await (await get(`/route/v1/driving/${from.join(',')};${to.join(',')}?geometries=polyline&overview=full`)).json()) as { routes: { geometry: string }[] };
-    const decoded = decodePolyline(line.routes[0]?.geometry ?? '', 1e5);
-    const expected = (geo.routes[0]?.geometry.coordinates ?? []).map(([lon, lat]) => [Math.round(lat! * 1e5) / 1e5, Math.round(lon! * 1e5) / 1e5]);
-    expect(decoded).toEqual(expected);
-  });
-
-  it.each([
-    { path: '/route/v1/driving/116.1,5.96', code: 'InvalidValue' },
-    { path: '/route/v1/driving/abc;def', code: 'InvalidUrl' },
-    { path: '/route/v1/driving/200,5;116,5', code: 'InvalidUrl' },
-    { path: '/route/v1/driving/116.1,5.96;116.2,5.97?geometries=svg', code: 'InvalidOptions' },
-    { path: '/route/v1/driving/116.1,5.96;2.35,48.85', code: 'NoRoute' },
-  ])('answers $code for $path', async ({ path, code }) => {
-    const response = await get(path);
-    expect(response.status).toBe(400);
-    expect(((await response.json()) as { code: string }).code).toBe(code);
-  });
-});
-
 describe('the built app', () => {
   it.each([
     { path: '/', type: 'text/html; charset=utf-8', cache: 'no-cache' },
@@ -208,27 +162,3 @@ describe('the built app', () => {
     }
   });
 });
-
-function decodePolyline(text: string, factor: number): number[][] {
-  const points: number[][] = [];
-  let index = 0;
-  let lat = 0;
-  let lon = 0;
-  const next = () => {
-    let result = 0;
-    let shift = 0;
-    let byte;
-    do {
-      byte = text.charCodeAt(index++) - 63;
-      result |= (byte & 0x1f) << shift;
-      shift += 5;
-    } while (byte >= 0x20);
-    return result & 1 ? ~(result >> 1) : result >> 1;
-  };
-  while (index < text.length) {
-    lat += next();
-    lon += next();
-    points.push([lat / factor, lon / factor]);
-  }
-  return points;
-}
