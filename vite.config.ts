@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyScreenCode } from './scripts/early-screen-code.mjs';
 import { pwaOptions } from './scripts/pwa-options.mjs';
 
 // The output folder, as the build resolves it (a bench or a test may build elsewhere).
@@ -9,7 +10,8 @@ let outDir = 'dist';
 const outDirOf: Plugin = { name: 'lumeno-out-dir', configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)) };
 
 export default defineConfig({
-  plugins: [outDirOf, VitePWA(pwaOptions(() => outDir))],
+  // earlyScreenCode: the page asks for the code of the screen at its address together with the entry.
+  plugins: [outDirOf, earlyScreenCode(), VitePWA(pwaOptions(() => outDir))],
   // Build settings are the LUMENO_* variables of the build environment (and .env files).
   envPrefix: 'LUMENO_',
   resolve: {

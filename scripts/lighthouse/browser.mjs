@@ -1,6 +1,8 @@
 // One headless Chromium for every Lighthouse run, a fresh tab per run, and what a run needs
 // before it starts: the origin's storage as a first visit leaves it (with the demo member's
 // profile where the screen needs one) and the browser's position.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { runFigures } from './figures.mjs';
@@ -123,6 +125,14 @@ export async function warmUp(browser, origin, plan) {
   }
 }
 
+// A debugging aid: with LUMENO_LIGHTHOUSE_REPORTS naming a folder, every run's whole report goes
+// there (<screen>-<time>.json), for what the figures leave out: LCP phases, request chains.
+const reportsDir = process.env.LUMENO_LIGHTHOUSE_REPORTS;
+/** @param {string} name @param {unknown} lhr */
+function keepReport(name, lhr) {
+  if (reportsDir) writeFileSync(join(reportsDir, `${name}-${Date.now()}.json`), JSON.stringify(lhr));
+}
+
 /**
  * One Lighthouse run in a fresh tab. The run does not count when the page ends on another
  * screen than the one asked for (a member screen without its member, say), or when a map
@@ -138,6 +148,7 @@ export async function measure(browser, origin, plan) {
   try {
     const result = await lighthouse(`${origin}${address}`, LIGHTHOUSE_FLAGS, undefined, tab);
     if (!result) throw new Error('Lighthouse gave no result');
+    keepReport(name, result.lhr);
     const figures = runFigures(result.lhr);
     if (figures.error) return figures;
     const shown = await tab.evaluate(() => document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null);

@@ -7,6 +7,7 @@ import { ProfileStore } from '../store/profile-store';
 import { NoticeFlag } from '../store/session-flag';
 import { readShowValue, resolveLink, screenHref, screenOfPath, screenPath, siteAddress, type ScreenAddress } from './address';
 import { createChrome, type Chrome } from './chrome';
+import { whenNetworkQuiet } from './network-quiet';
 import type { ScreenDefinition } from './define-screen';
 import { FailureNotice, LoadingIndicator, ResultArea } from './indicators';
 import type { Navigator } from './navigator';
@@ -310,10 +311,11 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   return {
     nav,
     start() {
-      // The worker and its notice are not needed to draw the first screen: they come after it.
+      // The worker and its notice are not needed to draw the first screen: they come after it has
+      // been painted and the network has gone quiet, never competing with its pictures.
       const first = onSettled(() => {
         first();
-        void import('./update-notice').then((m) => m.watchForUpdates(doc, platform.updates));
+        whenNetworkQuiet(win, () => void import('./update-notice').then((m) => m.watchForUpdates(doc, platform.updates)));
       });
       if (win.history.state === null) win.history.replaceState({ lumenoDepth: 0 } satisfies EntryState, '', win.location.href);
       render();

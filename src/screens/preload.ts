@@ -1,3 +1,4 @@
+import { lastResourceEnd } from '../frame/network-quiet';
 import type { ScreenName } from '../frame/screen-table';
 import { preloadScreen, SCREEN_NAMES_WITH_CODE } from './registry';
 
@@ -22,14 +23,6 @@ export interface PreloadOptions {
   onDone?: () => void;
 }
 
-/** When the page last finished fetching something, read from the resource timing entries. */
-function lastResourceEnd(): number {
-  const entries = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('resource') : [];
-  let last = 0;
-  for (const entry of entries) last = Math.max(last, (entry as PerformanceResourceTiming).responseEnd || entry.startTime);
-  return last;
-}
-
 function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
   else setTimeout(fn, 200);
@@ -42,7 +35,7 @@ function whenIdle(fn: () => void): void {
  * whenever a screen is loading. A screen whose code fails to come is left for its opening.
  */
 export function preloadWhenQuiet(frame: QuietSignals, options: PreloadOptions = {}, names: readonly ScreenName[] = SCREEN_NAMES_WITH_CODE): void {
-  const { batch = 2, quietMs = 600, now = () => performance.now(), lastNetworkActivity = lastResourceEnd, idle = whenIdle, load = preloadScreen, onDone } = options;
+  const { batch = 2, quietMs = 600, now = () => performance.now(), lastNetworkActivity = () => lastResourceEnd(), idle = whenIdle, load = preloadScreen, onDone } = options;
   const queue = [...names];
   let waiting = false;
   let finished = false;

@@ -36,10 +36,15 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
   const startMoving = () => {
     if (moving) return;
     moving = true;
-    import('./banner-motion').then(
-      (m) => scope.alive && (motion = m.startMotion(viewport, barElement)),
-      // Without its motion the carousel still shows its first banner.
-      (error: unknown) => console.warn(`banner carousel: ${String(error)}`),
+    // A frame on, once the first banner has been painted: the motion's code never holds it back.
+    requestAnimationFrame(() =>
+      scope.timeout(() => {
+        import('./banner-motion').then(
+          (m) => scope.alive && (motion = m.startMotion(viewport, barElement)),
+          // Without its motion the carousel still shows its first banner.
+          (error: unknown) => console.warn(`banner carousel: ${String(error)}`),
+        );
+      }, 0),
     );
   };
   scope.onDispose(() => {
@@ -52,7 +57,9 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
     element,
     add(slide) {
       const order = added++;
-      const img = h('img', { alt: slide.alt || bannerName(order), class: 'carousel-image', decoding: 'async', draggable: false });
+      // The first banner is the screen's largest picture: it goes before the list's pictures,
+      // though it stays unseen (and so would be fetched last) until it is in.
+      const img = h('img', { alt: slide.alt || bannerName(order), class: 'carousel-image', decoding: 'async', draggable: false, fetchPriority: order === 0 ? 'high' : 'auto' });
       const node = h('div', { class: 'carousel-slide', attrs: { 'data-order': order } }, slide.webp ? withWebp(img, slide.webp) : img);
       if (slide.onTap) {
         const tap = slide.onTap;

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, test } from './fixtures';
+
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+const LAZY = /\/assets\/(maplibre|photoswipe)[\w.-]*\.(js|css)$/;
+
+/**
+ * Holds the entry script back until `release` is called, and records every file of /assets/
+ * that goes over the network (a file taken from the page's preloads does not), in order.
+ */
+async function holdEntry(page: Page) {
+  const fetched: string[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\//, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    fetched.push(path);
+    if (ENTRY.test(path)) await held;
+    await route.continue().catch(() => {});
+  });
+  return { fetched, release };
+}
+
+/** Content-Security-Policy violations of the page, from the event and from the console. */
+async function cspViolations(page: Page) {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+  await page.exposeFunction('reportViolation', (text: string) => seen.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => (window as unknown as { reportViolation(t: string): void }).reportViolation(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return seen;
+}
+
+/** Addresses, the screen each opens and that screen's chunk: a shared chunk, "/", a map screen. */
+const EARLY: Array<[string, string, RegExp]> = [
+  ['/ads?Show=301', 'ads', /\/assets\/ads-[\w-]+\.js$/],
+  ['/events_past', 'events_past', /\/assets\/events-[\w-]+\.js$/],
+  ['/', 'index', /\/assets\/home-[\w-]+\.js$/],
+  ['/about', 'about', /\/assets\/about-[\w-]+\.js$/],
+  ['/nearby', 'nearby', /\/assets\/nearby-[\w-]+\.js$/],
+];
+
+test.describe('the screen’s own code is asked for with the entry, before the entry has run', () => {
+  for (const [address, name, chunk] of EARLY) {
+    test(address, async ({ page, service }) => {
+      const violations = await cspViolations(page);
+      const { fetched, release } = await holdEntry(page);
+      await page.goto(address, { waitUntil: 'commit' });
+      await expect.poll(() => fetched.some((path) => chunk.test(path)), { message: 'the screen chunk is asked for while the entry is still held back' }).toBe(true);
+      // Never the map library or the image viewer, and no service request before the entry runs.
+      expect(fetched.filter((path) => LAZY.test(path))).toEqual([]);
+      expect(service.control.requests()).toEqual([]);
+      release();
+      await expect(screen(page, name)).toBeVisible();
+      expect(violations).toEqual([]);
+    });
+  }
+});
+
+test('/ads: every file comes once, and the screen’s styles apply after the app’s', async ({ page }) => {
+  const violations = await cspViolations(page);
+  const { fetched, release } = await holdEntry(page);
+  await page.goto('/ads?Show=301', { waitUntil: 'commit' });
+  // The CSS too: the stylesheets of the ads screen and of the blocks it shows.
+  await expect.poll(() => fetched.filter((path) => path.endsWith('.css')).length).toBeGreaterThan(1);
+  release();
+  await expect(page.locator('header h1')).toHaveText('Advertisement');
+  await expect(page.locator('.offer-detail-title')).not.toBeEmpty();
+  const early = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]')].map((l) => new URL(l.href).pathname));
+  const sheets = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => new URL(l.href).pathname));
+  const screenSheets = early.filter((path) => path.endsWith('.css'));
+  expect(screenSheets.length).toBeGreaterThan(0);
+  // Each preloaded stylesheet is in use, after the app's own, and none of them twice.
+  expect(sheets[0]).toMatch(/\/assets\/index-[\w-]+\.css$/);
+  for (const sheet of screenSheets) expect(sheets.filter((s) => s === sheet)).toHaveLength(1);
+  expect(new Set(fetched).size).toBe(fetched.length);
+  for (const path of early) expect(fetched).toContain(path);
+  expect(violations).toEqual([]);
+});

@@ -1,0 +1,135 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { screenOfPath } from '../src/frame/address';
+import { SCREEN_NAMES } from '../src/frame/screen-table';
+import { earlyCode, earlyScript, parseLoaders, withEarlyScript, type ChunkView } from './early-screen-code.mjs';
+
+const chunk = (fileName: string, imports: string[] = [], css: string[] = [], modules: string[] = [`/app/src/${fileName}.ts`]): ChunkView => ({ fileName, imports, css, modules });
+
+/**
+ * The entry brings `app` and its CSS; the ads screen shares `ui` (with its own CSS) with the
+ * vacancy screen; the event screens share one chunk; the offer map pulls in a map-library chunk.
+ */
+const CHUNKS = new Map(
+  [
+    chunk('app.js', ['core.js'], ['app.css']),
+    chunk('core.js', [], ['core.css']),
+    chunk('ads.js', ['app.js', 'ui.js', 'text.js'], ['ads.css']),
+    chunk('ui.js', ['core.js', 'text.js'], ['ui.css', 'core.css']),
+    chunk('text.js'),
+    chunk('vacancy.js', ['ui.js'], []),
+    chunk('events.js', ['text.js']),
+    chunk('map.js', ['app.js', 'maplibre.js']),
+    chunk('maplibre.js', ['app.js'], ['maplibre.css'], ['/app/node_modules/maplibre-gl/dist/maplibre-gl.js']),
+    chunk('viewer.js', [], [], ['/app/src/viewer.ts', '/app/node_modules/photoswipe/dist/photoswipe.esm.js']),
+  ].map((c) => [c.fileName, c]),
+);
+const SCREENS: Array<[string, string]> = [
+  ['ads', 'ads.js'],
+  ['vacancy', 'vacancy.js'],
+  ['events', 'events.js'],
+  ['events_past', 'events.js'],
+  ['nearby', 'map.js'],
+  ['gallery', 'viewer.js'],
+];
+
+describe('the files of each screen', () => {
+  const code = earlyCode(CHUNKS, 'app.js', SCREENS);
+  const filesOf = (name: string) => code.screens[name]?.map((i) => code.files[i]);
+
+  it.each([
+    // Its own chunk first, then what it imports, then the CSS of all of them in cascade order
+    // (an import's before the importer's); nothing the entry brings.
+    ['ads', ['ads.js', 'ui.js', 'text.js', 'ui.css', 'ads.css']],
+    ['vacancy', ['vacancy.js', 'ui.js', 'text.js', 'ui.css']],
+    ['events', ['events.js', 'text.js']],
+    ['events_past', ['events.js', 'text.js']],
+    // The map library and the viewer stay lazy, even where a chunk imports them statically.
+    ['nearby', ['map.js']],
+    ['gallery', []],
+  ])('%s: %j', (name, files) => {
+    expect(filesOf(name)).toEqual(files);
+  });
+
+  it('names every file once, however many screens share it', () => {
+    expect(new Set(code.files).size).toBe(code.files.length);
+    expect(code.files.filter((f) => f === 'text.js')).toHaveLength(1);
+  });
+});
+
+describe('the loaders in the screen registry', () => {
+  const loaders = parseLoaders(readFileSync(new URL('../src/screens/registry.ts', import.meta.url), 'utf8'));
+
+  it('reads each screen with its module, screens that share a module included', () => {
+    const modules = new Map(loaders);
+    for (const [name] of loaders) expect(SCREEN_NAMES).toContain(name);
+    expect(modules.get('ads')).toBe('./offers/ads');
+    expect(modules.get('direction-map')).toBe(modules.get('direction'));
+    expect([modules.get('events_upcoming'), modules.get('events_past')]).toEqual([modules.get('events'), modules.get('events')]);
+  });
+
+  it('refuses a registry it cannot read rather than preloading nothing', () => {
+    expect(() => parseLoaders('const LOADERS = {};')).toThrow(/No screen loaders/);
+  });
+});
+
+/** The links the script adds when the page is opened at `pathname`. */
+function linksAt(script: string, pathname: string) {
+  const added: Array<Record<string, string>> = [];
+  const document = { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) } };
+  runInNewContext(script, { location: { pathname }, document });
+  return added;
+}
+
+describe('the inline script', () => {
+  const names = ['index', 'ads', 'events'];
+  const script = earlyScript({ files: ['assets/home.js', 'assets/ads.js', 'assets/ads.css', 'assets/events.js'], screens: { index: [0], ads: [1, 2], events: [3] } }, '/');
+
+  it.each(['/', '/ads', '/ads.html', '/index.html', '/events', '/old/ads', '/page', '/nowhere', '/.html', '/constructor', '/__proto__', '/toString', '/ads/'])(
+    'reads %s as the app does',
+    (pathname) => {
+      const screen = screenOfPath(pathname);
+      const expected = screen && names.includes(screen) ? screen : undefined;
+      const hrefs = linksAt(script, pathname).map((l) => l.href);
+      expect(hrefs).toEqual(expected ? { index: ['/assets/home.js'], ads: ['/assets/ads.js', '/assets/ads.css'], events: ['/assets/events.js'] }[expected] : []);
+    },
+  );
+
+  it('links code as module preloads and styles as style preloads, as the loader will fetch them', () => {
+    expect(linksAt(script, '/ads')).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/ads.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/ads.css' },
+    ]);
+  });
+});
+
+describe('the page', () => {
+  const PAGE = [
+    '<head>',
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; object-src 'none'" />`,
+    '<script type="module" crossorigin src="/assets/index-A1.js"></script>',
+    '<link rel="stylesheet" crossorigin href="/assets/index-B2.css">',
+    '</head>',
+  ].join('\n');
+  const script = earlyScript({ files: ['assets/ads.js'], screens: { ads: [0] } }, '/');
+
+  it('allows exactly its inline script, by hash, and keeps every other source', () => {
+    const html = withEarlyScript(PAGE, '/assets/index-A1.js', script);
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+    expect(inline).toBe(script);
+    const hash = createHash('sha256').update(inline ?? '').digest('base64');
+    expect(html).toContain(`content="default-src 'self'; script-src 'self' 'sha256-${hash}'; style-src 'self' 'unsafe-inline'; object-src 'none'"`);
+    // After the entry, so the entry is asked for first; before the stylesheet, which would hold it back.
+    expect(html.indexOf(inline ?? '')).toBeGreaterThan(html.indexOf('index-A1.js'));
+    expect(html.indexOf(inline ?? '')).toBeLessThan(html.indexOf('index-B2.css'));
+  });
+
+  it.each([
+    ['without a script-src', PAGE.replace("script-src 'self'; ", ''), '/assets/index-A1.js', /script-src/],
+    ['without the entry', PAGE, '/assets/index-C3.js', /index-C3\.js/],
+  ])('stops the build on a page %s', (_, page, entry, message) => {
+    expect(() => withEarlyScript(page, entry, script)).toThrow(message);
+  });
+});
