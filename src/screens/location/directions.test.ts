@@ -72,7 +72,7 @@ describe('directions screens', () => {
     // Centred on each destination as it is placed, then on the last one at zoom 14.
     expect(map.centres).toEqual([{ center: at(1) }, { center: at(2) }, { center: at(2), zoom: 14 }]);
     expect(map.bubble!.marker.position).toEqual(at(2));
-    expect(map.bubble!.content.textContent).toBe('Shop 22 Jalan PantaiMore info');
+    expect(map.bubble!.content.textContent).toBe('Shop 22 Jalan PantaiMore info: Shop 2');
     expect(app.record.routeRequests).toEqual([[HERE, at(2)]]);
     expect(map.route).toEqual(ROUTE.path);
     expect(title()).toBe('Getting there');

@@ -17,7 +17,8 @@ export function markerBubble(s: ScreenScope, place: MarkerPlace): HTMLElement {
     event.preventDefault();
     s.nav.openScreen('ads', place.addId);
   };
-  const name = richTextContent(place.content).trim();
-  const more = h('a', { class: 'bubble-more', href: `/ads?Show=${encodeURIComponent(place.addId)}`, attrs: { 'aria-label': name ? `More info: ${name}` : 'More info' } }, 'More info');
+  // It reads "More info"; its whole text, for assistive technology and search tools, names the offer.
+  const name = richTextContent(place.content).replace(/\s+/g, ' ').trim();
+  const more = h('a', { class: 'bubble-more', href: `/ads?Show=${encodeURIComponent(place.addId)}` }, 'More info', name ? h('span', { class: 'visually-hidden' }, `: ${name}`) : null);
   return h('div', { class: 'marker-bubble', on: { click: open } }, content, address, more);
 }

@@ -81,10 +81,10 @@ describe('nearby offers map', () => {
     await app.settle();
     const map = app.record.maps[0]!;
     map.markers[0]!.click();
-    expect(map.bubble!.content.textContent).toBe('Deal 11 JalanMore info');
+    expect(map.bubble!.content.textContent).toBe('Deal 11 JalanMore info: Deal 1');
     map.markers[1]!.click();
     const bubble = map.bubble!.content as HTMLElement;
-    expect(bubble.textContent).toBe('Deal 22 JalanMore info');
+    expect(bubble.textContent).toBe('Deal 22 JalanMore info: Deal 2');
     expect(bubble.querySelector('i')!.textContent).toBe('Deal');
     bubble.querySelector<HTMLElement>('.bubble-address')!.click();
     expect(location.pathname + location.search).toBe('/ads?Show=302');
@@ -97,7 +97,8 @@ describe('nearby offers map', () => {
     expect(map.markers[0]!.label).toBe('Clay & Canvas Studio');
     map.markers[0]!.click();
     const link = (map.bubble!.content as HTMLElement).querySelector<HTMLAnchorElement>('.bubble-more')!;
-    expect([link.textContent, link.getAttribute('aria-label')]).toEqual(['More info', 'More info: Two for one Café']);
+    // Seen, it reads "More info"; its name, the whole of its text, says which offer.
+    expect([link.firstChild!.textContent, link.textContent]).toEqual(['More info', 'More info: Two for one Café']);
     // The bubble is no link around a link: its one control is "More info".
     expect((map.bubble!.content as HTMLElement).getAttribute('role')).toBeNull();
     link.click();
