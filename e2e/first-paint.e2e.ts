@@ -87,6 +87,14 @@ test.describe('nothing moves when late content comes', () => {
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.02);
   });
 
+  test('the feedback form, with its advertiser last', async ({ page, service }) => {
+    service.control.override('feedback_show.cfm', { delayMs: 1000 });
+    await page.goto('/feedback?Show=101');
+    await expect(page.locator('.advertiser-box')).toBeVisible({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    expect(await layoutShift(page)).toBeLessThanOrEqual(0.02);
+  });
+
   test('the offer, with its artwork slow', async ({ page }) => {
     await slow(page, /\/uploads\//, 1200);
     await page.goto('/ads?Show=301');
