@@ -5,6 +5,8 @@ import { createMap } from './index';
 // MapLibre needs WebGL, which jsdom lacks: this stand-in keeps the parts the adapter leans on,
 // including the default marker's own element and the aria-label it sets only when none is there.
 const maps = vi.hoisted(() => [] as Array<{ fire(type: string): void; canvas: HTMLElement }>);
+/** The offset each fake marker stands at, by its element. */
+const markerOffsets = vi.hoisted(() => new WeakMap<Element, { x: number; y: number }>());
 vi.mock('maplibre-gl', () => {
   class Evented {
     private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
@@ -46,6 +48,10 @@ vi.mock('maplibre-gl', () => {
     }
     addControl() {}
     resize() {}
+    /** A flat stand-in for the Mercator projection: ten pixels a metre, about. */
+    project([lng, lat]: [number, number]) {
+      return { x: lng * 1e6, y: -lat * 1e6 };
+    }
     override fire(type: string) {
       if (!this.removed) super.fire(type);
     }
@@ -56,7 +62,7 @@ vi.mock('maplibre-gl', () => {
   }
   class Marker extends Evented {
     private readonly element: HTMLElement;
-    private readonly offset: { x: number; y: number };
+    readonly offset: { x: number; y: number };
     constructor(options: { element?: HTMLElement; className?: string } = {}) {
       super();
       this.element = options.element ?? document.createElement('div');
@@ -65,6 +71,7 @@ vi.mock('maplibre-gl', () => {
         this.element.className = `maplibregl-marker ${options.className ?? ''}`;
       }
       this.offset = options.element ? { x: 0, y: 0 } : { x: 0, y: -14 };
+      markerOffsets.set(this.element, this.offset);
     }
     setLngLat() {
       return this;
@@ -74,6 +81,11 @@ vi.mock('maplibre-gl', () => {
     }
     getOffset() {
       return this.offset;
+    }
+    setOffset([x, y]: [number, number]) {
+      this.offset.x = x;
+      this.offset.y = y;
+      return this;
     }
     addTo(map: LibreMap) {
       if (!this.element.hasAttribute('aria-label')) this.element.setAttribute('aria-label', 'Map marker');
@@ -171,6 +183,23 @@ describe('web map', () => {
       expect(tapped).toHaveBeenCalledTimes(3);
       marker.remove();
       expect(document.querySelector('.lumeno-map-marker')).toBeNull();
+    });
+
+    it('at one place fan out round it, each its own way; one left alone stands on its point again', async () => {
+      ({ view } = await started());
+      const icon = { src: 'img/marker/3.png', width: 64, height: 64 };
+      const first = view.addMarker({ position: options.center, label: 'A', icon });
+      view.addMarker({ position: options.center, label: 'B', icon });
+      view.addMarker({ position: { lat: 5.97, lng: 116.1 }, label: 'Far', icon });
+      await Promise.resolve();
+      const offsets = () => [...document.querySelectorAll<HTMLElement>('.lumeno-map-marker')].map((el) => markerOffsets.get(el));
+      const [a, b, far] = offsets();
+      expect(a).not.toEqual(b);
+      expect(Math.hypot(a!.x - b!.x, a!.y - b!.y)).toBeGreaterThanOrEqual(32);
+      expect(far).toEqual({ x: 0, y: 0 });
+      first.remove();
+      await Promise.resolve();
+      expect(offsets()).toEqual([{ x: 0, y: 0 }, { x: 0, y: 0 }]);
     });
   });
 });
