@@ -135,14 +135,11 @@ export function systemAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __handed: string[] }).__handed);
 }
 
-/**
- * How many pixels of `target`, as the screen shows it, are near the colour `rgb` (0xRRGGBB). The
- * picture is read in a blank page of its own, outside the app's content rules.
- */
-export async function pixelsOf(page: Page, target: Locator, rgb: number, tolerance = 24): Promise<number> {
+/** The pixels of `target` within `tolerance` of one colour: how many, and the box they make (relative to `target`). */
+async function pixelsMatching(page: Page, target: Locator, rgb: number, tolerance: number): Promise<{ count: number; box: { left: number; top: number; right: number; bottom: number } | null }> {
   const shot = (await target.screenshot()).toString('base64');
   const scratch = await page.context().newPage();
-  const count = await scratch.evaluate(
+  const found = await scratch.evaluate(
     async ({ png, rgb, tolerance }) => {
       const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
@@ -151,15 +148,28 @@ export async function pixelsOf(page: Page, target: Locator, rgb: number, toleran
       const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
       const [r, g, b] = [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
       let count = 0;
+      let box: { left: number; top: number; right: number; bottom: number } | null = null;
       for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i]! - r) < tolerance && Math.abs(data[i + 1]! - g) < tolerance && Math.abs(data[i + 2]! - b) < tolerance) count++;
+        if (Math.abs(data[i]! - r) >= tolerance || Math.abs(data[i + 1]! - g) >= tolerance || Math.abs(data[i + 2]! - b) >= tolerance) continue;
+        count++;
+        const x = (i / 4) % bitmap.width;
+        const y = Math.floor(i / 4 / bitmap.width);
+        box = box ? { left: Math.min(box.left, x), top: Math.min(box.top, y), right: Math.max(box.right, x + 1), bottom: Math.max(box.bottom, y + 1) } : { left: x, top: y, right: x + 1, bottom: y + 1 };
       }
-      return count;
+      return { count, box };
     },
     { png: shot, rgb, tolerance },
   );
   await scratch.close();
-  return count;
+  return found;
+}
+
+/**
+ * How many pixels of `target`, as the screen shows it, are near the colour `rgb` (0xRRGGBB). The
+ * picture is read in a blank page of its own, outside the app's content rules.
+ */
+export async function pixelsOf(page: Page, target: Locator, rgb: number, tolerance = 24): Promise<number> {
+  return (await pixelsMatching(page, target, rgb, tolerance)).count;
 }
 
 /**
@@ -181,27 +191,5 @@ export async function contactMapDrawn(page: Page): Promise<void> {
  * null when there are none.
  */
 export async function pixelBounds(page: Page, target: Locator, rgb: number, tolerance = 24): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
-  const shot = (await target.screenshot()).toString('base64');
-  const scratch = await page.context().newPage();
-  const box = await scratch.evaluate(
-    async ({ png, rgb, tolerance }) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      const [r, g, b] = [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
-      let found: { left: number; top: number; right: number; bottom: number } | null = null;
-      for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i]! - r) >= tolerance || Math.abs(data[i + 1]! - g) >= tolerance || Math.abs(data[i + 2]! - b) >= tolerance) continue;
-        const x = (i / 4) % bitmap.width;
-        const y = Math.floor(i / 4 / bitmap.width);
-        found = found ? { left: Math.min(found.left, x), top: Math.min(found.top, y), right: Math.max(found.right, x + 1), bottom: Math.max(found.bottom, y + 1) } : { left: x, top: y, right: x + 1, bottom: y + 1 };
-      }
-      return found;
-    },
-    { png: shot, rgb, tolerance },
-  );
-  await scratch.close();
-  return box;
+  return (await pixelsMatching(page, target, rgb, tolerance)).box;
 }

@@ -111,7 +111,7 @@ function styleAddress(styleUrl: string, mapKey: string): string {
 function keepOutOfFocus(host: HTMLElement): () => void {
   host.setAttribute('aria-hidden', 'true');
   const apply = () => {
-    for (const el of host.querySelectorAll<HTMLElement>('canvas, a, button, summary, details, [tabindex]')) if (el.tabIndex !== -1 || !el.hasAttribute('tabindex')) el.tabIndex = -1;
+    for (const el of host.querySelectorAll<HTMLElement>('canvas, a, button, summary, details, [tabindex]')) if (el.getAttribute('tabindex') !== '-1') el.tabIndex = -1;
   };
   apply();
   const watcher = new MutationObserver(apply);
