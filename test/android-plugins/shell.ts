@@ -6,11 +6,12 @@ export interface ShellPhone {
 }
 
 /**
- * The plugins that only answer: Network (Network.java, getNetworkStatus: no active network is
- * `none`, a network without validated internet is not connected), SplashScreen (hide resolves
- * at once), Browser (BrowserPlugin.open rejects a missing or empty URL) and FirebaseAnalytics
- * (FirebaseAnalyticsPlugin: every call resolves, a Firebase configuration or not, and logEvent
- * rejects without a name).
+ * The plugins that only answer: Network (NetworkPlugin.getStatus over Network.java's
+ * getNetworkStatus: no active network is `none`, a network without validated internet is not
+ * connected), SplashScreen (SplashScreenPlugin.hide resolves at once), Browser (BrowserPlugin.open
+ * rejects a missing or empty URL) and FirebaseAnalytics (FirebaseAnalyticsPlugin.setCurrentScreen
+ * and logEvent: every call resolves, a Firebase configuration or not, and logEvent rejects
+ * without a name).
  */
 export function fakeShell(bridge: FakeBridge, phone: ShellPhone = {}) {
   const network = phone.network ?? { transport: 'wifi', validated: true };
