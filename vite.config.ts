@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyScreenCode } from './scripts/early-screen-code.mjs';
+import { latePageLinks } from './scripts/late-page-links.mjs';
 import { pwaOptions } from './scripts/pwa-options.mjs';
 
 // The output folder, as the build resolves it (a bench or a test may build elsewhere).
@@ -11,7 +12,8 @@ const outDirOf: Plugin = { name: 'lumeno-out-dir', configResolved: (config) => v
 
 export default defineConfig({
   // earlyScreenCode: the page asks for the code of the screen at its address together with the entry.
-  plugins: [outDirOf, earlyScreenCode(), VitePWA(pwaOptions(() => outDir))],
+  // latePageLinks: no round trip before the first paint for the favicon or the manifest.
+  plugins: [outDirOf, earlyScreenCode(), VitePWA(pwaOptions(() => outDir)), latePageLinks()],
   // Build settings are the LUMENO_* variables of the build environment (and .env files).
   envPrefix: 'LUMENO_',
   resolve: {

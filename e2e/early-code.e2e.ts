@@ -80,3 +80,22 @@ test('/ads: every file comes once, and the screen’s styles apply after the app
   for (const path of early) expect(fetched).toContain(path);
   expect(violations).toEqual([]);
 });
+
+test('/about: the banner is asked for with the code, and the picture the screen shows is that one file', async ({ page }) => {
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+  });
+  const { fetched, release } = await holdEntry(page);
+  await page.goto('/about', { waitUntil: 'commit' });
+  await expect.poll(() => pictures).toContain('/img/banner/about.webp');
+  expect(fetched.filter((path) => ENTRY.test(path))).toHaveLength(1);
+  release();
+  const banner = page.locator('img.banner');
+  await expect(banner).toHaveJSProperty('complete', true);
+  expect(await banner.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe('/img/banner/about.webp');
+  expect(pictures.filter((path) => path.startsWith('/img/banner/'))).toEqual(['/img/banner/about.webp']);
+  // The header's icons come with the code: no file of theirs is asked for, and the favicon is in the page.
+  expect(pictures.filter((path) => /icon-(home|user|menu)|icon\/back/.test(path))).toEqual([]);
+  expect(await page.locator('link[rel=icon]').getAttribute('href')).toMatch(/^data:image\/png;base64,/);
+});

@@ -50,6 +50,14 @@ function lineIcon(file, name, px, weight) {
 }
 
 /**
+ * A header icon as the vector it is drawn from, `px` CSS pixels square, for the app to carry in
+ * its code (a few hundred bytes, sharp at every density) instead of a file fetched on every page.
+ */
+function vectorIcon(file, name, px, weight) {
+  return { file, type: 'svg', data: Buffer.from(svg(px, px, glyph(name, { size: px, weight }))) };
+}
+
+/**
  * The logo in white on transparent, `width` CSS pixels wide: laid out at 560 × 160 and scaled,
  * so that every size shows the same lockup.
  */
@@ -229,10 +237,10 @@ function withWebp(design) {
 
 function designs() {
   const list = [
-    lineIcon('img/icon-home.png', 'home', 44, 2.1),
-    lineIcon('img/icon-user.png', 'user', 44, 2.1),
-    lineIcon('img/icon-menu.png', 'menu', 44, 2.1),
-    lineIcon('img/icon/back.png', 'back', 44, 2.2),
+    vectorIcon('img/icon-home.svg', 'home', 22, 2.1),
+    vectorIcon('img/icon-user.svg', 'user', 22, 2.1),
+    vectorIcon('img/icon-menu.svg', 'menu', 22, 2.1),
+    vectorIcon('img/icon/back.svg', 'back', 22, 2.2),
     lineIcon('img/icon-lifecycle.png', 'signIn', 128, 1.6),
     lineIcon('img/icon-edit.png', 'edit', 128, 1.6),
     // At the sizes the header and the sign-in notice show it.

@@ -14,8 +14,9 @@ import path from 'node:path';
  * @property {string[]} css the CSS files it imports itself
  * @property {string[]} modules the ids of its modules
  *
- * @typedef {{ files: string[], screens: Record<string, number[]> }} EarlyCode the files, and for each
- *   screen the places in `files` of its own, in the order they are to be asked for
+ * @typedef {{ files: string[], screens: Record<string, number[]>, pictures?: Record<string, string> }} EarlyCode
+ *   the files, for each screen the places in `files` of its own, in the order they are to be asked
+ *   for, and the screens that always open with the same banner, with its WebP file
  */
 
 /** Lazy on purpose (the maps, the image viewer): never asked for before a screen wants them. */
@@ -31,6 +32,18 @@ export function parseLoaders(source) {
   const found = [...source.matchAll(/^\s*'?([\w-]+)'?: \(\) => import\('(\.[\w/.-]+)'\)/gm)];
   if (found.length === 0) throw new Error('No screen loaders (`name: () => import(\'./...\')`) found in the screen registry.');
   return found.map(([, name, module]) => [/** @type {string} */ (name), /** @type {string} */ (module)]);
+}
+
+/**
+ * The screens' banners in the source of src/screens/banners.ts (`login: '/img/banner/user-before.jpg',`),
+ * as the WebP files the screens' pictures offer first.
+ * @param {string} source
+ * @returns {Record<string, string>}
+ */
+export function parseBanners(source) {
+  const found = [...source.matchAll(/^\s*'?([\w-]+)'?: '(\/img\/[\w/.-]+)\.(?:jpe?g|png)',?$/gm)];
+  if (found.length === 0) throw new Error('No screen banners (`name: \'/img/banner/<file>.jpg\',`) found.');
+  return Object.fromEntries(found.map(([, name, file]) => [/** @type {string} */ (name), `${file}.webp`]));
 }
 
 /**
@@ -84,10 +97,13 @@ export function earlyCode(chunks, entry, screens) {
  * @param {string} base the build's public base ("/")
  */
 export function earlyScript(code, base) {
-  const data = JSON.stringify({ files: code.files.map((file) => `${base}${file}`), screens: code.screens });
+  const data = JSON.stringify({ files: code.files.map((file) => `${base}${file}`), screens: code.screens, pictures: code.pictures ?? {} });
+  // A banner is asked for as its WebP file, as the screen's <picture> asks first; `type` keeps a
+  // browser that takes no WebP from loading it for nothing.
   return `(()=>{const d=${data},p=location.pathname;let n=p.slice(p.lastIndexOf('/')+1).replace(/\\.html$/,'');if(n===''&&p.endsWith('/'))n='index';` +
-    `for(const i of Object.hasOwn(d.screens,n)?d.screens[n]:[]){const f=d.files[i],l=document.createElement('link');` +
-    `if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)}})()`;
+    `const a=(f)=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)};` +
+    `if(Object.hasOwn(d.pictures,n)){const l=document.createElement('link');l.rel='preload';l.as='image';l.type='image/webp';l.fetchPriority='high';l.href=d.pictures[n];document.head.appendChild(l)}` +
+    `for(const i of Object.hasOwn(d.screens,n)?d.screens[n]:[])a(d.files[i])})()`;
 }
 
 /** The CSP source that allows exactly this inline script. @param {string} script */
@@ -115,10 +131,10 @@ export function withEarlyScript(html, entrySrc, script) {
 
 /**
  * The Vite plugin (build only; the dev server loads modules one by one anyway).
- * @param {{ registry?: string }} [options] the screen registry's file, from the project root
+ * @param {{ registry?: string, banners?: string }} [options] the screen registry's and the screen banners' files, from the project root
  * @returns {import('vite').Plugin}
  */
-export function earlyScreenCode({ registry = 'src/screens/registry.ts' } = {}) {
+export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners = 'src/screens/banners.ts' } = {}) {
   /** @type {import('vite').ResolvedConfig} */
   let config;
   return {
@@ -146,7 +162,8 @@ export function earlyScreenCode({ registry = 'src/screens/registry.ts' } = {}) {
           if (!file) throw new Error(`The screen ${name}'s module ${module} has no chunk of its own in the build.`);
           return /** @type {[string, string]} */ ([name, file]);
         });
-        const script = earlyScript(earlyCode(chunks, chunk.fileName, screens), config.base);
+        const pictures = parseBanners(readFileSync(path.resolve(config.root, banners), 'utf8'));
+        const script = earlyScript({ ...earlyCode(chunks, chunk.fileName, screens), pictures }, config.base);
         return withEarlyScript(html, `${config.base}${chunk.fileName}`, script);
       },
     },

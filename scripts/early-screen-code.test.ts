@@ -4,7 +4,8 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { screenOfPath } from '../src/frame/address';
 import { SCREEN_NAMES } from '../src/frame/screen-table';
-import { earlyCode, earlyScript, parseLoaders, withEarlyScript, type ChunkView } from './early-screen-code.mjs';
+import { SCREEN_BANNERS } from '../src/screens/banners';
+import { earlyCode, earlyScript, parseBanners, parseLoaders, withEarlyScript, type ChunkView } from './early-screen-code.mjs';
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], modules: string[] = [`/app/src/${fileName}.ts`]): ChunkView => ({ fileName, imports, css, modules });
 
@@ -102,6 +103,23 @@ describe('the inline script', () => {
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/ads.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/ads.css' },
     ]);
+  });
+
+  it("asks first for a banner screen's banner, as the WebP file its picture offers, and for no other screen's", () => {
+    const withBanner = earlyScript({ files: ['assets/about.js'], screens: { about: [0], ads: [] }, pictures: { about: '/img/banner/about.webp' } }, '/');
+    expect(linksAt(withBanner, '/about')).toEqual([
+      { rel: 'preload', as: 'image', type: 'image/webp', fetchPriority: 'high', href: '/img/banner/about.webp' },
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/about.js' },
+    ]);
+    expect(linksAt(withBanner, '/ads')).toEqual([]);
+    expect(linksAt(withBanner, '/constructor')).toEqual([]);
+  });
+});
+
+describe('the screen banners', () => {
+  it('reads every entry of the table the screens use, as its WebP file', () => {
+    const read = parseBanners(readFileSync(new URL('../src/screens/banners.ts', import.meta.url), 'utf8'));
+    expect(read).toEqual(Object.fromEntries(Object.entries(SCREEN_BANNERS).map(([name, file]) => [name, file.replace(/\.jpg$/, '.webp')])));
   });
 });
 

@@ -11,7 +11,7 @@ export const NOT_SCREENS = [/^\/m\//, /^\/assets\//, /^\/tiles\//, /^\/map\//, /
  * at hand without a connection. Every other picture is cached when first shown, in the one file
  * the phone picks, rather than all densities and formats of all of them at install.
  */
-export const OFFLINE_PICTURES = ['img/logo-header*.png', 'img/icon-*.png', 'img/icon/back.png', 'img/app-icon-*.png', 'img/banner/no-connection.{jpg,webp}'];
+export const OFFLINE_PICTURES = ['img/logo-header*.png', 'img/icon-*.png', 'img/app-icon-*.png', 'img/banner/no-connection.{jpg,webp}'];
 
 /**
  * The files of the first screen: the page's entry script and style and what it imports statically,

@@ -1,7 +1,7 @@
 // One headless Chromium for every Lighthouse run, a fresh tab per run, and what a run needs
 // before it starts: the origin's storage as a first visit leaves it (with the demo member's
 // profile where the screen needs one) and the browser's position.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -130,7 +130,9 @@ export async function warmUp(browser, origin, plan) {
 const reportsDir = process.env.LUMENO_LIGHTHOUSE_REPORTS;
 /** @param {string} name @param {unknown} lhr */
 function keepReport(name, lhr) {
-  if (reportsDir) writeFileSync(join(reportsDir, `${name}-${Date.now()}.json`), JSON.stringify(lhr));
+  if (!reportsDir) return;
+  mkdirSync(reportsDir, { recursive: true });
+  writeFileSync(join(reportsDir, `${name}-${Date.now()}.json`), JSON.stringify(lhr));
 }
 
 /**

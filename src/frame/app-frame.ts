@@ -17,6 +17,7 @@ import { ScreenScope } from './screen-scope';
 import { SCREEN_TABLE, type ScreenName } from './screen-table';
 import { runStartupHook } from './startup-hook';
 import { bindSwipeLeft } from './swipe';
+import BACK_ICON from '../../public/img/icon/back.svg?inline';
 
 export interface AppFrameOptions {
   platform: Platform;
@@ -156,7 +157,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   }
 
   function backArrow(action: () => void): HTMLElement {
-    return h('button', { type: 'button', class: 'back-arrow', attrs: { 'aria-label': 'Back' }, on: { click: action } }, h('img', { src: '/img/icon/back.png', alt: '', width: 22, height: 22, attrs: { 'aria-hidden': 'true' } }));
+    return h('button', { type: 'button', class: 'back-arrow', attrs: { 'aria-label': 'Back' }, on: { click: action } }, h('img', { src: BACK_ICON, alt: '', width: 22, height: 22, attrs: { 'aria-hidden': 'true' } }));
   }
 
   function renderScreen(address: ScreenAddress, definition: ScreenDefinition): void {

@@ -1,4 +1,7 @@
 import { sharpImage } from '../dom/app-image';
+import HOME_ICON from '../../public/img/icon-home.svg?inline';
+import MENU_ICON from '../../public/img/icon-menu.svg?inline';
+import USER_ICON from '../../public/img/icon-user.svg?inline';
 import { h } from '../dom/h';
 import { screenHref } from './address';
 import type { ScreenName } from './screen-table';
@@ -53,6 +56,10 @@ function screenLink(label: string, target: ScreenName, open: (name: ScreenName) 
   );
 }
 
+/**
+ * A header icon. The icons come inside the entry's code (a few hundred bytes each), not as files:
+ * they are on every screen, and files would be one more round trip before the first paint.
+ */
 function icon(src: string): HTMLImageElement {
   return h('img', { src, alt: '', width: 22, height: 22, attrs: { 'aria-hidden': 'true' } });
 }
@@ -64,7 +71,7 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
   }
   const menu = h('nav', { class: 'side-menu', id: 'side-menu', attrs: { 'aria-label': 'Menu', 'aria-hidden': 'true', inert: true } }, menuList);
   const backdrop = h('div', { class: 'menu-backdrop', hidden: true });
-  const menuButton = h('button', { type: 'button', class: 'header-icon', attrs: { 'aria-label': 'Menu', 'aria-controls': 'side-menu', 'aria-expanded': 'false' } }, icon('/img/icon-menu.png'));
+  const menuButton = h('button', { type: 'button', class: 'header-icon', attrs: { 'aria-label': 'Menu', 'aria-controls': 'side-menu', 'aria-expanded': 'false' } }, icon(MENU_ICON));
   const titleSlot = h('div', { class: 'title-slot' });
   const header = h(
     'header',
@@ -76,8 +83,8 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
       h(
         'div',
         { class: 'header-icons' },
-        screenLink('Home', 'index', open, { class: 'header-icon', 'aria-label': 'Home' }, icon('/img/icon-home.png')),
-        screenLink('My Account', 'login', open, { class: 'header-icon', 'aria-label': 'My Account' }, icon('/img/icon-user.png')),
+        screenLink('Home', 'index', open, { class: 'header-icon', 'aria-label': 'Home' }, icon(HOME_ICON)),
+        screenLink('My Account', 'login', open, { class: 'header-icon', 'aria-label': 'My Account' }, icon(USER_ICON)),
         menuButton,
       ),
     ),

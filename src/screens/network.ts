@@ -1,12 +1,13 @@
 import { h } from '../dom/h';
 import { defineScreen } from '../frame/define-screen';
 import { banner, box } from '../ui/blocks';
+import { SCREEN_BANNERS } from './banners';
 
 export const networkScreen = defineScreen({
   name: 'network',
   built(s) {
     s.content.append(
-      banner('/img/banner/no-connection.jpg', 'No connection'),
+      banner(SCREEN_BANNERS.network, 'No connection'),
       box(h('p', null, 'Data connection is required to retrieve latest information from Lumeno. Please check your data services and reconnect again. Thank you.')),
       h('button', { type: 'button', class: 'button-wide', on: { click: () => s.nav.openScreen('index') } }, 'Reconnect'),
     );

@@ -2,6 +2,7 @@ import { OPERATOR } from '../../content/operator';
 import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import { actionLink, banner, box, subtitle } from '../../ui/blocks';
+import { SCREEN_BANNERS } from '../banners';
 
 export const contactScreen = defineScreen({
   name: 'contact',
@@ -12,7 +13,7 @@ export const contactScreen = defineScreen({
     const website = s.config.serviceUrl;
     s.content.append(
       box(
-        banner('/img/banner/contact.jpg', 'Contact Us'),
+        banner(SCREEN_BANNERS.contact, 'Contact Us'),
         h('section', null, subtitle('Corporate Address'), h('p', null, h('b', null, OPERATOR.legalName)), h('p', null, OPERATOR.postalAddress)),
         h(
           'section',

@@ -7,6 +7,7 @@ import { readVerdict } from '../../service/verdicts';
 import { actionLink, banner, box, subtitle } from '../../ui/blocks';
 import { formAttempts, revealResult, type FormAttempts } from '../../ui/form-post';
 import { appForm, emailInput, fieldRow, SAMPLE_EMAIL, submitButton } from '../../ui/forms';
+import { SCREEN_BANNERS } from '../banners';
 
 const FILL_IN = 'Please fill in User ID & Password';
 const REFUSED = 'Incorrect User ID or Password!';
@@ -61,7 +62,7 @@ export const loginScreen = defineScreen({
     const password = h('input', { type: 'password', name: 'sPassword', autocomplete: 'current-password' });
     const form = appForm('Sign In', () => signIn(s, attempts, id.value, password.value), fieldRow('login-id', 'User ID:', id), fieldRow('login-password', 'Password:', password), submitButton('Sign In'));
     s.content.append(
-      banner('/img/banner/user-before.jpg'),
+      banner(SCREEN_BANNERS.login),
       box(
         s.result.element,
         subtitle('Stay Connected'),

@@ -7,6 +7,7 @@ import type { ScreenName } from '../../frame/screen-table';
 import { banner, box, subtitle } from '../../ui/blocks';
 import { readMemberValues, type MemberValues } from '../../ui/member-links';
 import { menuButtonTiles } from '../../ui/menu-buttons';
+import { SCREEN_BANNERS } from '../banners';
 
 /** On this screen every link carries the member, whichever way it opens. */
 const memberSuffix = (member: MemberValues) => `?qEmail=${member.email}&qUserID=${member.id}`;
@@ -51,7 +52,7 @@ export const userScreen = defineScreen({
       return;
     }
     s.content.append(
-      banner('/img/banner/user-after.jpg'),
+      banner(SCREEN_BANNERS.user),
       box(
         subtitle('Main Menu'),
         h('p', { class: 'greeting' }, 'Welcome ', h('b', null, s.profile.get('mynick') ?? ''), '. Kindly navigate from our menu below.'),
