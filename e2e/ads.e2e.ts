@@ -50,7 +50,7 @@ test('an outlet opens to its buttons: "Get Direction" leads to the outlet, "Call
   await expect(outlet.getByRole('button', { name: 'Get Direction' })).toBeHidden();
   await outlet.locator('summary').click();
   await outlet.getByRole('button', { name: 'Call now' }).click();
-  expect(await systemAddresses(page)).toEqual(['tel:088241 120']);
+  expect(await systemAddresses(page)).toEqual(['tel:088241120']);
   await outlet.getByRole('button', { name: 'Get Direction' }).click();
   await expect(page).toHaveURL(/\/direction-map\?Show=501$/);
 });
@@ -60,7 +60,7 @@ test('the contact buttons call, open the website in the in-app browser and lead 
   await page.goto('/ads?Show=301');
   const contact = page.locator('.address-area');
   await contact.getByRole('button', { name: 'Call now' }).click();
-  expect(await systemAddresses(page)).toEqual(['tel:088241 118']);
+  expect(await systemAddresses(page)).toEqual(['tel:088241118']);
   const popup = context.waitForEvent('page');
   await contact.getByRole('button', { name: 'Visit website' }).click();
   expect((await popup).url()).toBe('http://kopipantai.test/');
@@ -97,5 +97,17 @@ test('hostile markup in an offer runs nothing and its links lead nowhere', async
   await expect(screen(page, 'ads')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/ads');
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  await expect(page.locator('.offer-video iframe')).toHaveAttribute('src', 'https://www.youtube.com/embed/x%22onload%3D%22alert(2)');
+  // What follows v= is no video id: no player is made of it.
+  await expect(page.locator('.offer-video')).toHaveCount(0);
+});
+
+test('a website written without a scheme opens with https://', async ({ page, context, service }) => {
+  const address = await (await page.request.get('/m/v3/address.cfm?Show=101')).json();
+  const [websiteColumn] = address.COLUMNS.filter((name: string) => name.toLowerCase() === 'the_website');
+  service.control.override('address.cfm', { json: { ...address, DATA: { ...address.DATA, [websiteColumn]: ['www.acme.example'] } } });
+  await page.goto('/ads?Show=301');
+  const popup = context.waitForEvent('page');
+  await page.locator('.address-area').getByRole('button', { name: 'Visit website' }).click();
+  expect((await popup).url()).toBe('https://www.acme.example/');
+  await expect(screen(page, 'ads')).toBeVisible();
 });

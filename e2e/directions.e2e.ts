@@ -87,7 +87,7 @@ test('"Get Direction" of an offer shows the way from the phone; "Open in Maps" h
   await button(page, 'Open in Maps').click();
   await button(page, 'Open in Waze').click();
   // The browser cannot tell whether Waze is installed, so the store page stands in.
-  expect(await handed(page)).toEqual([`geo://0,0?q=${destination.Latitude},${destination.Longitude}(${destination.Title})`, 'market://details?id=com.waze']);
+  expect(await handed(page)).toEqual([`geo://0,0?q=${destination.Latitude},${destination.Longitude}(${destination.Title.replace(/[&#%]/g, encodeURIComponent)})`, 'market://details?id=com.waze']);
   expect(console).toContain('Waze is not available');
   expect(routeRequests).toHaveLength(1);
   await context.close();
@@ -120,6 +120,6 @@ test('an outlet’s directions screen shows the way to the outlet', async ({ bro
   await expect(page.getByRole('button', { name: 'You are here' })).toHaveCount(1);
   await expectRouteDrawn(page, route, routeRequests);
   await button(page, 'Open in Maps').click();
-  expect(await handed(page)).toEqual([`geo://0,0?q=${destination.Latitude},${destination.Longitude}(${destination.Title})`]);
+  expect(await handed(page)).toEqual([`geo://0,0?q=${destination.Latitude},${destination.Longitude}(${destination.Title.replace(/[&#%]/g, encodeURIComponent)})`]);
   await context.close();
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { DemoService } from '../demo-service/server.mjs';
 import { expect, loadingIndicator, openFromMenu, screen, test } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'News and events' });
@@ -65,4 +66,39 @@ test('the source link opens in the in-app browser over the item', async ({ page 
   expect((await popup).url()).toMatch(/\/pages\/events-calendar$/);
   await expect(screen(page, 'events_show')).toBeVisible();
   await expect(page).toHaveURL(/\/events_show\?Show=901$/);
+});
+
+test.describe('a source link as the service writes it', () => {
+  /** The item 901 as the service sends it, with another source link. */
+  async function withSourceLink(page: Page, service: DemoService, link: string) {
+    const item = await (await page.request.get('/m/v3/events_show.cfm?Show=901')).json();
+    const [column] = item.COLUMNS.filter((name: string) => name.toLowerCase() === 'the_source_link');
+    service.control.override('events_show.cfm', { json: { ...item, DATA: { ...item.DATA, [column]: [link] } } });
+    await page.goto('/events_show?Show=901');
+    await expect(page.locator('.event-source-box')).toContainText('Source:');
+  }
+
+  for (const [link, opens] of [
+    ['www.example.org/x', () => 'https://www.example.org/x'],
+    ['/news/1.html', (site: string) => `${site}/news/1.html`],
+  ] as const) {
+    test(`"${link}" opens in the in-app browser`, async ({ page, service }) => {
+      await withSourceLink(page, service, link);
+      const popup = page.waitForEvent('popup');
+      await page.locator('.event-source-link').click();
+      expect((await popup).url()).toBe(opens(service.url.replace(/\/$/, '')));
+      await expect(screen(page, 'events_show')).toBeVisible();
+    });
+  }
+
+  test('one that cannot open is no link: the source stands as text', async ({ page, service }) => {
+    await withSourceLink(page, service, 'javascript:alert(1)');
+    await expect(page.locator('.event-source')).toBeVisible();
+    await expect(page.locator('.event-source-link')).toHaveCount(0);
+  });
+});
+
+test('the item’s date is set in 12 points, a point being one CSS pixel', async ({ page }) => {
+  await page.goto('/events_show?Show=901');
+  await expect(page.locator('.event-detail-date')).toHaveCSS('font-size', '12px');
 });

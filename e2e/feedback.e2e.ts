@@ -117,3 +117,28 @@ test('a failed post says so in the result area, hides "Sending..." and keeps the
   await submit(page);
   await expect(resultArea(page)).toHaveText(/^Thank you, Ann!/);
 });
+
+test('the result area keeps its message until the answer replaces it', async ({ page, service }) => {
+  await openFeedback(page, service);
+  await fill(page, 'Ann', 'ann@example.com', 'First');
+  await submit(page);
+  await expect(resultArea(page)).toHaveText(/^Thank you, Ann!/);
+  service.control.override('feedback_post.cfm', { json: 'Second answer', delayMs: 800, times: 1 });
+  await submit(page);
+  await expect(sending(page)).toBeVisible();
+  await expect(resultArea(page)).toHaveText(/^Thank you, Ann!/);
+  await expect(resultArea(page)).toHaveText('Second answer');
+  await expect(sending(page)).toBeHidden();
+});
+
+test('a Submit before the advertiser’s address is in waits for it, and then reaches the advertiser', async ({ page, service }) => {
+  service.control.override('address.cfm', { delayMs: 1500, times: 1 });
+  await page.goto(`/feedback?Show=${ADVERTISER}`);
+  await expect(page.locator('.advertiser-name')).toHaveText('Kopi Pantai Café');
+  await fill(page, 'Ann', 'ann@example.com', 'Early');
+  await submit(page);
+  await expect(sending(page)).toBeVisible();
+  expect(posts(service)).toEqual([]);
+  await expect(resultArea(page)).toHaveText(/^Thank you, Ann!/);
+  expect(posts(service).map((post) => [post.form.sComp, post.form.sCompEmail])).toEqual([[[ADVERTISER], [ADVERTISER_EMAIL]]]);
+});

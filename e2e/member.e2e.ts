@@ -78,6 +78,10 @@ test('the demo member signs in, uses the member home, and signs out for good', a
   const buttons = page.locator('.member-buttons .featured-tile');
   await expect(buttons).toHaveCount(6);
   await expect.poll(() => buttons.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
+  // Their labels read as the service wrote them, not in the home screen's capitals.
+  const labels = buttons.locator('.featured-label');
+  expect(await labels.evaluateAll((all: HTMLElement[]) => all.map((one) => one.innerText))).toEqual(await labels.allTextContents());
+  await expect(labels.filter({ hasText: 'Lucky Draw' })).toHaveJSProperty('innerText', 'Lucky Draw');
   for (const img of await page.locator('.member-tile img').all()) await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
 
   // A service button that opens in the in-app browser carries the member.

@@ -12,6 +12,11 @@ test('the home screen shows banners, featured tiles and the latest offers', asyn
   await expect(page.locator('.carousel-track .carousel-slide').first()).toBeVisible();
   await expect(page.locator('.featured-heading')).toHaveText('Featured');
   expect(await page.locator('.featured-tile').count()).toBeGreaterThan(0);
+  // Capitals on the featured buttons' labels only; the heading reads as written.
+  expect(await page.locator('.featured-heading').innerText()).toBe('Featured');
+  const label = page.locator('.featured-label').first();
+  expect(await label.innerText()).toBe((await label.textContent())!.toUpperCase());
+  expect(await label.innerText()).not.toBe(await label.textContent());
   await expect(page.locator('.offer-card').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Show more' })).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();

@@ -23,7 +23,7 @@ test('the menu leads to the vacancies, a card to its vacancy with the employer o
   await contactMapDrawn(page);
   await expect(loading(page)).toBeHidden();
   await page.locator('.address-area').getByRole('button', { name: 'Call now' }).click();
-  expect(await systemAddresses(page)).toEqual(['tel:088288 800']);
+  expect(await systemAddresses(page)).toEqual(['tel:088288800']);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/vacancy$/);
   await expect(cards).toHaveCount(6);

@@ -2,10 +2,13 @@
  * The operator's content shown on the information screens. It is fixed at build time; the
  * operator and every detail here are fictional.
  */
+/** The operator's one office: the address it writes from is its registered office too. */
+const OFFICE = 'Level 12, Menara Cahaya, 88 Jalan Teratai, 50450 Kuala Lumpur, Malaysia';
+
 export const OPERATOR = {
   legalName: 'Lumeno Media Sdn. Bhd.',
-  postalAddress: 'Level 12, Menara Cahaya, 88 Jalan Teratai, 50450 Kuala Lumpur, Malaysia',
-  registeredOffice: 'Suite 3A-07, Wisma Pelangi, 21 Jalan Kenanga, 50200 Kuala Lumpur, Malaysia',
+  postalAddress: OFFICE,
+  registeredOffice: OFFICE,
   telephone: { shown: '+60 3 2171 4400', digits: '60321714400' },
   fax: { shown: '(03) 2171 4401', digits: '0321714401' },
   email: 'hello@lumeno.example',

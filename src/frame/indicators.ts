@@ -60,11 +60,14 @@ export class ResultArea {
   }
 }
 
+/** What the app says of a reply it got but cannot make sense of. */
+export const NOT_UNDERSTOOD = 'Lumeno sent something this app cannot read.';
+
 function explain(error: ServiceError): string {
   if (error instanceof TimeoutError) return 'Lumeno is taking too long to answer.';
   // The status number goes to the console; the person reads what it means to them.
   if (error instanceof HttpError) return 'Lumeno is not answering right now.';
-  if (error instanceof UnreadableReplyError) return 'Lumeno sent something this app cannot read.';
+  if (error instanceof UnreadableReplyError) return NOT_UNDERSTOOD;
   return 'Lumeno could not be reached. Check your data connection.';
 }
 

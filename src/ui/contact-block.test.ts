@@ -76,7 +76,7 @@ describe('contact block, both variants', () => {
     const shown = await block(variant, columnSet([ADDRESS]));
     shown.press('Call now');
     shown.press('Visit website');
-    expect(shown.app.record.system).toEqual(['tel:088241 118']);
+    expect(shown.app.record.system).toEqual(['tel:088241118']);
     expect(shown.app.record.inAppBrowser).toEqual(['https://shop.test/']);
     shown.press('Get Direction');
     expect(location.pathname + location.search).toBe('/direction?Show=7');
@@ -121,5 +121,32 @@ describe('contact block, both variants', () => {
     expect(picture.children).toHaveLength(0);
     expect(shown.app.record.maps[0]!.created.focusable).toBe(false);
   });
-});
 
+  it.each<[string, string, string | null]>([
+    ['an address with its scheme', 'https://shop.test/', 'https://shop.test/'],
+    ['a site written without a scheme', 'www.acme.example', 'https://www.acme.example/'],
+    ['a page of the service’s site', '/shops/55.html', 'http://service.test/shops/55.html'],
+    ['an address of another scheme', 'javascript:alert(1)', null],
+    ['a scheme and nothing more', 'https://', null],
+  ])('"Visit website" for %s', async (_name, website, opened) => {
+    const shown = await block(OFFER_CONTACT, columnSet([{ ...ADDRESS, the_website: website }]));
+    expect(shown.buttons()).toEqual(opened ? ALL : ['Call now', 'Send feedback']);
+    if (opened) shown.press('Visit website');
+    expect(shown.app.record.inAppBrowser).toEqual(opened ? [opened] : []);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['spaces in the number', { the_telephone_code: '088', the_telephone: '277 090' }, 'tel:088277090'],
+    ['dashes and brackets', { the_telephone_code: '(088)', the_telephone: '27-70 90' }, 'tel:088277090'],
+    ['a leading plus', { the_telephone_code: '+60 88', the_telephone: '277 090' }, 'tel:+6088277090'],
+    ['a plus further in', { the_telephone_code: '088', the_telephone: '+277' }, 'tel:088277'],
+    ['character references', { the_telephone_code: '088', the_telephone: '277&nbsp;090' }, 'tel:088277090'],
+    ['a number, no area code', { the_telephone_code: '', the_telephone: 2770901 }, 'tel:2770901'],
+  ])('"Call now" dials digits only: %s', async (_name, overrides, dialled) => {
+    for (const variant of [OFFER_CONTACT, VACANCY_CONTACT]) {
+      const shown = await block(variant, columnSet([{ ...ADDRESS, ...overrides }]));
+      shown.press('Call now');
+      expect(shown.app.record.system).toEqual([dialled]);
+    }
+  });
+});

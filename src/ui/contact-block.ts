@@ -5,9 +5,9 @@ import type { ScreenScope } from '../frame/screen-scope';
 import { isPresent, looseDiffers } from '../service/loose-equality';
 import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
-import { hasLink } from './member-links';
 import { whenNearScreen } from './near-screen';
 import { richTextContent, setRichText } from './rich-text';
+import { webAddress } from './web-address';
 
 /** Where the two kinds of detail screen differ in showing an advertiser's address. */
 export interface ContactVariant {
@@ -63,9 +63,14 @@ export function placeLine(record: ServiceRecord): HTMLElement {
   return line('place-line', { rich: record.the_postcode }, ' ', { rich: record.the_city }, ', ', { rich: record.the_state_name }, ', ', { rich: record.the_country_name });
 }
 
-/** "tel:" with the area code and the number, joined as they come. */
+/**
+ * "tel:" with the area code and the number joined, as the dialler takes them: the digits of what
+ * the line shows, and a leading "+". Spaces, dashes and brackets would end the number early.
+ */
 export function dialAddress(record: ServiceRecord): string {
-  return `tel:${replyText(record.the_telephone_code)}${replyText(record.the_telephone)}`;
+  const shown = richTextContent(record.the_telephone_code) + richTextContent(record.the_telephone);
+  const international = shown.trimStart().startsWith('+') ? '+' : '';
+  return `tel:${international}${shown.replace(/\D/g, '')}`;
 }
 
 function button(label: string, action: () => void): HTMLButtonElement {
@@ -127,8 +132,8 @@ function addressRow(s: ScreenScope, record: ServiceRecord, advertiserId: string,
     const company = replyText(record.the_company);
     buttons.append(button('Send feedback', () => s.nav.openScreen('feedback', company)));
   }
-  const website = record.the_website;
-  if (hasLink(website)) buttons.append(button('Visit website', () => s.nav.openInAppBrowser(replyText(website))));
+  const website = webAddress(record.the_website, s.config.serviceUrl);
+  if (website) buttons.append(button('Visit website', () => s.nav.openInAppBrowser(website)));
   row.append(buttons);
   return row;
 }

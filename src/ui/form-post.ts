@@ -1,8 +1,11 @@
+import { NOT_UNDERSTOOD } from '../frame/indicators';
 import type { ScreenScope } from '../frame/screen-scope';
-import type { ServiceError } from '../service/errors';
+import { UnreadableReplyError, type ServiceError } from '../service/errors';
 
-/** What a form screen says when its post failed, or the reply was one it cannot act on. */
+/** What a form screen says when its post failed. */
 export const NOT_REACHED = 'Could not reach Lumeno. Please try again.';
+/** What it says when the service did answer, but with nothing the form knows. */
+export const ANSWER_NOT_UNDERSTOOD = `${NOT_UNDERSTOOD} Please try again.`;
 
 /**
  * The attempts of one form. Nothing blocks the button while a post is out, so several may be
@@ -46,7 +49,7 @@ export function formAttempts(s: ScreenScope): FormAttempts {
     },
     failed: (end) => (error) => {
       s.warn(`${error.name}: ${error.message}`);
-      endWith(end, NOT_REACHED);
+      endWith(end, error instanceof UnreadableReplyError ? ANSWER_NOT_UNDERSTOOD : NOT_REACHED);
     },
     endWith,
   };

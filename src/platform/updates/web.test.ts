@@ -60,8 +60,45 @@ describe('the web app’s worker', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing where browsers have no service workers', () => {
-    const win = { navigator: {}, document: { readyState: 'complete' }, addEventListener() {} } as unknown as Window;
-    expect(() => createWebUpdates(win).watch(() => {})).not.toThrow();
+});
+
+describe('a browser that gives the app no worker', () => {
+  const bare = (navigator: object) =>
+    ({ navigator, document: { readyState: 'complete' }, location: { reload: vi.fn() }, addEventListener() {} }) as unknown as Window;
+  const withRegister = (register: () => unknown) => bare({ serviceWorker: Object.assign(new EventTarget(), { controller: null, register }) });
+
+  it.each([
+    ['no serviceWorker at all', () => bare({})],
+    ['serviceWorker left undefined', () => bare({ serviceWorker: undefined })],
+    ['a registration refused', () => withRegister(() => Promise.reject(new DOMException('denied', 'SecurityError')))],
+    ['a register that throws', () => withRegister(() => { throw new TypeError('not allowed'); })],
+    ['a registration answered with nothing', () => withRegister(() => Promise.resolve(undefined))],
+  ])('%s: the app goes on, and the console says so once at info level', async (_case, make) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const win = make();
+    const updates = createWebUpdates(win);
+    const ready = vi.fn();
+    expect(() => {
+      updates.watch(ready);
+      updates.watch(ready);
+    }).not.toThrow();
+    await flush();
+    expect([ready.mock.calls.length, info.mock.calls.length, warn.mock.calls.length]).toEqual([0, 1, 0]);
+    expect(String(info.mock.calls[0]?.[0])).toMatch(/^no service worker/);
+    updates.apply();
+    expect(win.location.reload).toHaveBeenCalledTimes(1);
+    info.mockRestore();
+    warn.mockRestore();
+  });
+
+  it('a worker with nothing waiting: no notice, and taking the update simply reloads', async () => {
+    const { win, posted, reload } = fakeWindow({ waiting: false, controlled: true });
+    const updates = createWebUpdates(win);
+    const ready = vi.fn();
+    updates.watch(ready);
+    await flush();
+    updates.apply();
+    expect([ready.mock.calls.length, posted, reload.mock.calls.length]).toEqual([0, [], 1]);
   });
 });

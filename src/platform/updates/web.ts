@@ -5,7 +5,8 @@ const WORKER = '/sw.js';
 
 /** The service worker of the installable web app: offline shell, and updates the person takes. */
 export function createWebUpdates(win: Window = window): UpdatesPlugin {
-  const workers = 'serviceWorker' in win.navigator ? win.navigator.serviceWorker : undefined;
+  // Undefined on insecure origins and in browsers without workers, whatever `in` says.
+  const workers = (win.navigator as Partial<Navigator>).serviceWorker ?? undefined;
   let registration: ServiceWorkerRegistration | undefined;
   let watching = false;
 
@@ -20,13 +21,28 @@ export function createWebUpdates(win: Window = window): UpdatesPlugin {
     waiting.postMessage({ type: 'SKIP_WAITING' });
   };
 
+  /** The app runs on without offline use or update notices; said once, as it is no fault. */
+  const withoutWorker = (why: string) => console.info(`no service worker (${why}): the app works online only`);
+
   return {
     watch(onReady) {
-      if (watching || !workers) return;
+      if (watching) return;
       watching = true;
+      if (!workers) {
+        withoutWorker('this browser offers none');
+        return;
+      }
       const register = () => {
-        workers.register(WORKER, { scope: '/', updateViaCache: 'none' }).then(
+        // A refusal may come as a throw or a rejection; some browsers and test drivers answer
+        // with no registration at all.
+        new Promise<ServiceWorkerRegistration | undefined>((resolve) =>
+          resolve(workers.register(WORKER, { scope: '/', updateViaCache: 'none' })),
+        ).then(
           (found) => {
+            if (!found) {
+              withoutWorker('the browser gave no registration');
+              return;
+            }
             registration = found;
             // A worker waiting already, or one that installs later while this page is open.
             const readyWhenInstalled = (worker: ServiceWorker | null) => {
@@ -43,7 +59,7 @@ export function createWebUpdates(win: Window = window): UpdatesPlugin {
               if (win.document.visibilityState === 'visible') found.update().catch(() => {});
             });
           },
-          (error: unknown) => console.warn(`service worker not registered: ${String(error)}`),
+          (error: unknown) => withoutWorker(`registration refused: ${String(error)}`),
         );
       };
       // The first screen comes first: the worker fetches the shell once the page has loaded.

@@ -40,4 +40,13 @@ describe('information screens', () => {
     openApp('/terms');
     expect(document.querySelectorAll('main ol > li')).toHaveLength(8);
   });
+
+  it('names the operator at one address on the contact and the terms screens', () => {
+    openApp('/contact');
+    const section = [...document.querySelectorAll('main section')].find((one) => one.querySelector('.subtitle')?.textContent === 'Corporate Address')!;
+    const address = section.querySelectorAll('p')[1]!.textContent!;
+    expect(address).toMatch(/\d{5} /);
+    openApp('/terms');
+    expect(document.querySelector('main')!.textContent).toContain(`whose registered office is at ${address}.`);
+  });
 });

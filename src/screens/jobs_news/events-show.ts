@@ -4,8 +4,8 @@ import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import { mediaUrl } from '../../service/media-url';
 import type { ServiceRecord } from '../../service/query-to-object';
-import { replyText } from '../../service/reply-text';
 import { setRichText } from '../../ui/rich-text';
+import { webAddress } from '../../ui/web-address';
 import { eventDateText } from './event-card';
 
 /**
@@ -20,10 +20,13 @@ function inertRich(tag: 'h2' | 'div' | 'span', className: string, markup: unknow
   return element;
 }
 
-function sourceLink(s: ScreenScope, record: ServiceRecord): HTMLAnchorElement {
-  const address = replyText(record.the_source_link);
+/** The source's name, as a link when its address leads somewhere; otherwise as plain text. */
+function sourceLink(s: ScreenScope, record: ServiceRecord): HTMLElement {
+  const name = inertRich('span', 'event-source', record.the_source);
+  const address = webAddress(record.the_source_link, s.config.serviceUrl);
+  if (address === null) return name;
   const link = h('a', { class: 'event-source-link', href: address, on: { click: (event) => (event.preventDefault(), s.nav.openInAppBrowser(address)) } });
-  link.append(inertRich('span', 'event-source', record.the_source));
+  link.append(name);
   return link;
 }
 

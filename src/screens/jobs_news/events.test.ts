@@ -186,6 +186,21 @@ describe('one event', () => {
     expect(location.pathname).toBe('/events_show');
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['a site written without a scheme', 'www.example.org/x', 'https://www.example.org/x'],
+    ['a page of the service’s site', '/news/1.html', 'http://service.test/news/1.html'],
+    ['no link ("http://")', 'http://', null],
+    ['an address that cannot open', 'javascript:alert(1)', null],
+  ])('a source link of %s opens in the in-app browser, or the source stands as text', async (_name, sourceLink, opened) => {
+    const app = detail({ the_source_link: sourceLink });
+    await app.settle();
+    const link = $<HTMLAnchorElement>('.event-source-link');
+    expect($('.event-source-box')!.textContent).toContain('Source: News Desk');
+    expect(link?.getAttribute('href') ?? null).toBe(opened);
+    link?.click();
+    expect(app.record.inAppBrowser).toEqual(opened ? [opened] : []);
+  });
+
   it('fetches every image from the site root of the service and keeps the indicator, and the boxes out of sight, until one is in', async () => {
     const app = detail({ the_title: 'Fair <img src="icons/star.png">', the_content: '<p><img src="images/a.jpg" width="40"></p><img src="events/photos/b.svg">' });
     await app.settle();

@@ -135,7 +135,9 @@ describe('directions screens', () => {
 
   it.each([
     ['numbers', place(1, { Title: 'Kopi Pantai' }), 'geo://0,0?q=5.961,116.101(Kopi Pantai)', 'waze://?ll=5.961,116.101&navigate=yes'],
-    ['texts as received, brackets and spaces in the title', place(1, { Latitude: '5.96100', Longitude: ' 116.1010', Title: 'Kopi (Pantai) & Co #2' }), 'geo://0,0?q=5.96100, 116.1010(Kopi (Pantai) & Co #2)', 'waze://?ll=5.96100, 116.1010&navigate=yes'],
+    ['texts as received, brackets and spaces in the title', place(1, { Latitude: '5.96100', Longitude: ' 116.1010', Title: 'Kopi (Pantai) Co 2' }), 'geo://0,0?q=5.96100, 116.1010(Kopi (Pantai) Co 2)', 'waze://?ll=5.96100, 116.1010&navigate=yes'],
+    ['"&" and "#" in the title', place(1, { Title: 'Kopi (Pantai) & Co #2' }), 'geo://0,0?q=5.961,116.101(Kopi (Pantai) %26 Co %232)', 'waze://?ll=5.961,116.101&navigate=yes'],
+    ['"%" in the title, and what reads as an escape', place(1, { Title: '50% off %26 more' }), 'geo://0,0?q=5.961,116.101(50%25 off %2526 more)', 'waze://?ll=5.961,116.101&navigate=yes'],
     ['a negative point and an empty title', place(1, { Latitude: -33.5, Longitude: '-70.25', Title: '' }), 'geo://0,0?q=-33.5,-70.25()', 'waze://?ll=-33.5,-70.25&navigate=yes'],
   ])('the addresses handed to the system: %s', async (_name, destination, maps, waze) => {
     const app = directions('direction', (tp) => (tp.setInstalled(['com.waze']), tp.serve('direction.cfm', markers(destination))));

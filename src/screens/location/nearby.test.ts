@@ -69,6 +69,13 @@ describe('nearby offers map', () => {
     ['the last record names the category', [place(1, { CatName: 'Food' }), place(2, { CatName: 'Spa &amp; Beauty' })], 'Spa & Beauty'],
     ['the last record has an empty category', [place(1, { CatName: 'Food' }), place(2, { CatName: '' })], 'Nearby Offer'],
     ['the last record has no category key', [place(1), (({ CatName: _, ...rest }) => rest)(place(2))], ''],
+    ['the last category is the number 0', [place(1), place(2, { CatName: 0 })], 'Nearby Offer'],
+    ['the last category is false', [place(1), place(2, { CatName: false })], 'Nearby Offer'],
+    ['the last category is a blank list', [place(1), place(2, { CatName: [] })], 'Nearby Offer'],
+    ['the last category is null', [place(1), place(2, { CatName: null })], ''],
+    ['the last category is a text of spaces', [place(1), place(2, { CatName: ' ' })], ' '],
+    ['the last category is the number 7', [place(1), place(2, { CatName: 7 })], '7'],
+    ['the last category is the text "0"', [place(1), place(2, { CatName: '0' })], '0'],
     ['no markers', [], 'No item found...'],
   ])('title when %s', async (_name, list, expected) => {
     const app = nearby('/nearby', (tp) => tp.serve('nearby.cfm', markers(...list)));

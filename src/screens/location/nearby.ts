@@ -5,6 +5,7 @@ import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng } from '../../platform/geolocation/definitions';
 import type { MarkerSet } from '../../service/service-client';
+import { looseEquals } from '../../service/loose-equality';
 import { replyText } from '../../service/reply-text';
 import { categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
@@ -13,12 +14,15 @@ import { readMarker } from './marker-record';
 
 export const NEARBY_ZOOM = 16;
 
-/** The title a marker reply gives: the last record's category, "Nearby Offer" for an unnamed one. */
+/**
+ * The title a marker reply gives: the last record's category, "Nearby Offer" for one that equals
+ * the empty text (0 and false too, by loose equality); any other value, null included, as it is.
+ */
 function titleOf(set: MarkerSet): string | Node | null {
   const last = set.markers.at(-1);
   if (!last) return 'No item found...';
   if (!Object.hasOwn(last, 'CatName')) return null;
-  if (replyText(last.CatName) === '') return 'Nearby Offer';
+  if (looseEquals(last.CatName, '')) return 'Nearby Offer';
   const name = h('span');
   setRichText(name, last.CatName);
   return name;

@@ -5,9 +5,14 @@ import type { MarkerPlace } from './marker-record';
 export const WAZE_PACKAGE = 'com.waze';
 export const WAZE_STORE_ADDRESS = 'market://details?id=com.waze';
 
-/** The maps app's address of a destination: the received values go in as they came, title included. */
+/**
+ * The maps app's address of a destination: the received values go in as they came, the title
+ * with its spaces and brackets too. Only "&", "#" and "%" are percent-encoded, as they would end
+ * the query or change what the title reads as.
+ */
 export function mapsAddress(place: MarkerPlace): string {
-  return `geo://0,0?q=${place.latitude},${place.longitude}(${place.title})`;
+  const title = place.title.replace(/[&#%]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `geo://0,0?q=${place.latitude},${place.longitude}(${title})`;
 }
 
 export function wazeAddress(place: MarkerPlace): string {

@@ -110,15 +110,15 @@ describe('sign-in', () => {
     expect(screenOnView()).toBe('user');
   });
 
-  it.each<[string, FakeReply, FakeReply]>([
-    ['a failed sign-in post', { networkError: true }, columnSet([MEMBER])],
-    ['an unreadable sign-in reply', { text: '<html>' }, columnSet([MEMBER])],
-    ['a failed member record', { json: true }, { status: 500 }],
-  ])('answers %s in the result area and keeps the form', async (_, login, userinfo) => {
+  it.each<[string, FakeReply, FakeReply, string]>([
+    ['a failed sign-in post', { networkError: true }, columnSet([MEMBER]), 'Could not reach Lumeno. Please try again.'],
+    ['an unreadable sign-in reply', { text: '<html>' }, columnSet([MEMBER]), 'Lumeno sent something this app cannot read. Please try again.'],
+    ['a failed member record', { json: true }, { status: 500 }, 'Could not reach Lumeno. Please try again.'],
+  ])('answers %s in the result area and keeps the form', async (_, login, userinfo, message) => {
     const app = openLogin(login, userinfo);
     signIn('nadia', 'secret');
     await app.settle();
-    expect(result()).toBe('Could not reach Lumeno. Please try again.');
+    expect(result()).toBe(message);
     expect([loading(), screenOnView(), $<HTMLInputElement>('#login-password').value]).toEqual([false, 'login', 'secret']);
     expect($('.failure-notice').hidden).toBe(true);
   });
@@ -182,8 +182,9 @@ describe('registration', () => {
     ['reserve', 'Sorry. Please choose another Display Name.'],
     [0, 'Please verify all field have been filled in.'],
     ['', 'Please verify all field have been filled in.'],
-    ['true', 'Could not reach Lumeno. Please try again.'],
-    [null, 'Could not reach Lumeno. Please try again.'],
+    ['true', 'Lumeno sent something this app cannot read. Please try again.'],
+    [null, 'Lumeno sent something this app cannot read. Please try again.'],
+    [{ ok: 1 }, 'Lumeno sent something this app cannot read. Please try again.'],
   ])('answers a reply of %j with %j and keeps the form', async (reply, message) => {
     const app = open({ json: reply });
     fill('nadia@[10.0.0.1]', 'nadia', 'secret');

@@ -4,7 +4,7 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import { readVerdict } from '../../service/verdicts';
 import type { ProfileUpdate } from '../../store/profile-store';
 import { box } from '../../ui/blocks';
-import { formAttempts, revealResult, type FormAttempts } from '../../ui/form-post';
+import { ANSWER_NOT_UNDERSTOOD, formAttempts, revealResult, type FormAttempts } from '../../ui/form-post';
 import { profileForm } from './profile-form';
 
 const FILL_IN_NAMES = 'Please fill in your First Name & Last Name.';
@@ -30,7 +30,7 @@ function update(s: ScreenScope, attempts: FormAttempts, values: ProfileUpdate): 
       if (outcome !== 'updated') {
         // Any answer but yes leaves the stored profile as it was, the refusal's text included.
         if (outcome === undefined) s.warn('profile_post.cfm answered none of its verdicts');
-        attempts.endWith(end, NOT_UPDATED);
+        attempts.endWith(end, outcome === 'failed' ? NOT_UPDATED : ANSWER_NOT_UNDERSTOOD);
         return;
       }
       end();

@@ -201,9 +201,11 @@ describe('profile editing: the update', () => {
 
   it.each<[string, FakeReply, string]>([
     ['the text false', { json: 'false' }, 'An error has occured while trying to process your registration. Please try again. Should problem persist, please contact Lumeno.'],
-    ['the boolean false', { json: false }, 'An error has occured while trying to process your registration. Please try again. Should problem persist, please contact Lumeno.'],
+    ['the boolean false, which matches no verdict', { json: false }, 'Lumeno sent something this app cannot read. Please try again.'],
+    ['a text that matches no verdict', { json: 'maybe' }, 'Lumeno sent something this app cannot read. Please try again.'],
     ['a failed post', { status: 503 }, 'Could not reach Lumeno. Please try again.'],
-    ['an unreadable reply', { text: 'oops' }, 'Could not reach Lumeno. Please try again.'],
+    ['a failed connection', { networkError: true }, 'Could not reach Lumeno. Please try again.'],
+    ['an unreadable reply', { text: 'oops' }, 'Lumeno sent something this app cannot read. Please try again.'],
   ])('changes nothing stored on %s and keeps what was typed', async (_, reply, message) => {
     const app = openEdit(reply);
     const before = app.persistent.dump();

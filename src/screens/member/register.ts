@@ -3,7 +3,7 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import { readVerdict, type VerdictOutcome } from '../../service/verdicts';
-import { formAttempts, NOT_REACHED, type FormAttempts } from '../../ui/form-post';
+import { ANSWER_NOT_UNDERSTOOD, formAttempts, type FormAttempts } from '../../ui/form-post';
 import { appForm, emailInput, fieldRow, SAMPLE_EMAIL, submitButton } from '../../ui/forms';
 import { accountPage, passesChecks } from './account-page';
 
@@ -32,7 +32,7 @@ function register(s: ScreenScope, attempts: FormAttempts, { email, nick, passwor
       const outcome = readVerdict('register.cfm', reply);
       if (outcome === undefined) {
         s.warn('register.cfm answered none of its verdicts');
-        attempts.endWith(end, NOT_REACHED);
+        attempts.endWith(end, ANSWER_NOT_UNDERSTOOD);
       } else if (outcome !== 'registered') {
         attempts.endWith(end, REFUSALS[outcome]);
       } else {

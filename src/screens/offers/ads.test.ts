@@ -81,19 +81,25 @@ describe('offer screen', () => {
   });
 
   it.each([
-    ['with an id', 'https://www.youtube.com/watch?feature=share&v=Ab1_x-9&t=30', true],
-    ['without an id', 'https://www.youtube.com/watch#v=Ab1', false],
-    ['empty', '', false],
-  ])('an offer %s shows the video box third: %s', async (_name, watch, shown) => {
+    ['with an id', 'https://www.youtube.com/watch?feature=share&v=Ab1_x-9&t=30', 'https://video.test/embed/Ab1_x-9'],
+    ['without an id', 'https://www.youtube.com/watch#v=Ab1', null],
+    ['empty', '', null],
+    ['with an empty id', 'https://www.youtube.com/watch?v=&t=3', null],
+    ['with an encoded space in the id', 'https://www.youtube.com/watch?v=a%20b', null],
+    ['with a path in the id', 'https://www.youtube.com/watch?v=../../evil?x', null],
+    ['with markup in the id', 'https://www.youtube.com/watch?v="><b>x</b>', null],
+  ])('an offer %s shows the video box third, or none', async (_name, watch, src) => {
     const app = ads((tp) => tp.serve('ads_show.cfm', columnSet([{ ...OFFER, the_youtube: watch }])));
     await app.settle();
-    expect(boxes()).toEqual(shown ? ['offer-head', 'offer-artwork', 'offer-video', 'contact-section'] : ['offer-head', 'offer-artwork', 'contact-section']);
-    if (shown) {
+    expect(boxes()).toEqual(src ? ['offer-head', 'offer-artwork', 'offer-video', 'contact-section'] : ['offer-head', 'offer-artwork', 'contact-section']);
+    if (src) {
       const player = $<HTMLIFrameElement>('.offer-video iframe')!;
-      expect(player.getAttribute('src')).toBe('https://video.test/embed/Ab1_x-9');
+      expect(player.getAttribute('src')).toBe(src);
       expect(player.allowFullscreen).toBe(true);
       expect($('.offer-video h2')!.textContent).toBe('Watch Video');
     }
+    // The rest of the screen does not hang on the video.
+    expect(app.record.maps).toHaveLength(1);
   });
 
   it.each([
@@ -121,7 +127,7 @@ describe('offer screen', () => {
     await app.settle();
     const press = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('details.outlet button')].find((b) => b.textContent === label)!.click();
     press('Call now');
-    expect(app.record.system).toEqual(['tel:088241 120']);
+    expect(app.record.system).toEqual(['tel:088241120']);
     press('Get Direction');
     expect(location.pathname + location.search).toBe('/direction-map?Show=501');
   });

@@ -55,12 +55,15 @@ function artworkBox(s: ScreenScope, record: ServiceRecord): Artwork {
   return { element, link, image, caption };
 }
 
-/** The embedded player, or nothing for an offer without a video or a watch address without an id. */
+/** What a video id is made of; anything else would change the player's address, not name a video. */
+const REAL_VIDEO_ID = /^[A-Za-z0-9_-]+$/;
+
+/** The embedded player, or nothing for an offer without a video or a watch address without a real id. */
 function videoBox(s: ScreenScope, record: ServiceRecord): HTMLElement | null {
   const id = videoId(replyText(record.the_youtube));
-  if (!id) return null;
+  if (id === null || !REAL_VIDEO_ID.test(id)) return null;
   const player = h('iframe', {
-    src: s.config.videoEmbedUrl + encodeURIComponent(id),
+    src: s.config.videoEmbedUrl + id,
     title: 'Watch Video',
     className: 'video-player',
     allowFullscreen: true,

@@ -34,6 +34,7 @@ function fill(name: string, email: string, message: string) {
 }
 
 const submit = () => $<HTMLButtonElement>('.feedback-submit').click();
+const NO_ADVERTISER = 'Your message was not sent: the advertiser’s details could not be loaded.';
 
 describe('feedback screen: preparing', () => {
   it('asks for the advertiser, then for its address from that reply, and shows who the message goes to', async () => {
@@ -96,7 +97,7 @@ describe('feedback screen: preparing', () => {
     ['the advertiser request fails', (tp) => tp.serve('feedback_show.cfm', { status: 500 }), ['/m/v3/feedback_show.cfm?Show=116']],
     ['the advertiser reply cannot be read', (tp) => tp.serve('feedback_show.cfm', { text: '<html>' }), ['/m/v3/feedback_show.cfm?Show=116']],
     ['the address request fails', (tp) => tp.serve('address.cfm', { networkError: true }), ['/m/v3/feedback_show.cfm?Show=116', '/m/v3/address.cfm?Show=116']],
-  ])('when %s: the indicator goes, the notice offers to try again, the form stays usable', async (_case, setup, asked) => {
+  ])('when %s: the indicator goes, the notice offers to try again, and a Submit says it cannot reach the advertiser', async (_case, setup, asked) => {
     const app = open(setup);
     await app.settle();
     expect(app.endpoints()).toEqual(asked);
@@ -104,7 +105,9 @@ describe('feedback screen: preparing', () => {
     expect($('.failure-notice').hidden).toBe(false);
     fill('Ann', 'ann@example.com', 'Hi');
     submit();
-    expect(fieldsOf(posts(app)[0]!.body).slice(3)).toEqual([['sComp', ''], ['sCompEmail', '']]);
+    expect(posts(app)).toHaveLength(0);
+    expect(result().textContent).toBe(NO_ADVERTISER);
+    expect([loading().hidden, $<HTMLTextAreaElement>('#feedback-message').value]).toEqual([true, 'Hi']);
   });
 });
 
@@ -222,26 +225,56 @@ describe('feedback screen: sending', () => {
     expect([$<HTMLInputElement>('#feedback-name').value, $<HTMLTextAreaElement>('#feedback-message').value]).toEqual(['Ann Lee', 'Is the ring in stock?']);
   });
 
-  it('a Submit before the address reply posts sComp and sCompEmail empty, and "Sending..." outlasts that reply', async () => {
+  it.each<[string, FakeReply | null, string[][] | null, string]>([
+    ['the address comes', columnSet([ADDRESS]), [['sComp', '116'], ['sCompEmail', 'enquiry@goldleaf.test']], 'Thanks'],
+    ['the address reply has no row', EMPTY, [['sComp', ''], ['sCompEmail', '']], 'Thanks'],
+    ['the address request fails', { status: 503 }, null, NO_ADVERTISER],
+    ['the address reply cannot be read', { text: 'oops' }, null, NO_ADVERTISER],
+  ])('a Submit before the address reply waits for it, with "Sending...": %s', async (_case, reply, recipient, shown) => {
     let address!: (reply: FakeReply) => void;
-    let answer!: (reply: FakeReply) => void;
     const app = open((tp) => {
       address = held(tp, 'address.cfm');
-      answer = held(tp, 'feedback_post.cfm');
+      tp.serve('feedback_post.cfm', { json: 'Thanks' });
     });
     await app.settle();
     fill('Ann', 'ann@example.com', 'Hi');
     submit();
-    expect(fieldsOf(posts(app)[0]!.body)).toEqual([['sName', 'Ann'], ['sEmail', 'ann@example.com'], ['sMessage', 'Hi'], ['sComp', ''], ['sCompEmail', '']]);
-    address(columnSet([ADDRESS]));
-    await app.settle();
-    expect(loading().textContent).toBe('Sending...');
-    expect(loading().hidden).toBe(false);
-    answer({ json: 'Thanks' });
-    await app.settle();
-    expect(loading().hidden).toBe(true);
     submit();
-    expect(fieldsOf(posts(app)[1]!.body).slice(3)).toEqual([['sComp', '116'], ['sCompEmail', 'enquiry@goldleaf.test']]);
+    await app.settle();
+    expect([posts(app).length, loading().hidden, loading().textContent]).toEqual([0, false, 'Sending...']);
+    // What is typed meanwhile belongs to a later Submit.
+    type('#feedback-message', 'Later');
+    address(reply!);
+    await app.settle();
+    expect(posts(app).map((post) => fieldsOf(post.body))).toEqual(recipient ? [0, 1].map(() => [['sName', 'Ann'], ['sEmail', 'ann@example.com'], ['sMessage', 'Hi'], ...recipient]) : []);
+    expect([result().textContent, loading().hidden]).toEqual([shown, true]);
+  });
+
+  it('keeps the previous message in the result area until the reply replaces it', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const app = open((tp) => tp.serve('feedback_post.cfm', { json: 'First' }));
+    await app.settle();
+    fill('Ann', 'ann@example.com', 'Hi');
+    submit();
+    await app.settle();
+    expect(result().textContent).toBe('First');
+    answer = held(app, 'feedback_post.cfm');
+    submit();
+    await app.settle();
+    expect([result().textContent, loading().textContent, loading().hidden]).toEqual(['First', 'Sending...', false]);
+    answer({ json: 'Second' });
+    await app.settle();
+    expect(result().textContent).toBe('Second');
+    type('#feedback-message', '');
+    submit();
+    expect(result().textContent).toBe('Please fill in Name, Email & Message');
+    answer = held(app, 'feedback_post.cfm');
+    type('#feedback-message', 'Hi again');
+    submit();
+    expect(result().textContent).toBe('Please fill in Name, Email & Message');
+    answer({ json: 'Third' });
+    await app.settle();
+    expect(result().textContent).toBe('Third');
   });
 
   it.each<[string, FakeReply]>([

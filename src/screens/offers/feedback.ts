@@ -2,22 +2,31 @@ import './feedback.css';
 import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
+import type { ServiceError } from '../../service/errors';
 import type { JsonValue } from '../../service/json';
 import { replyText } from '../../service/reply-text';
 import { advertiserHead } from '../../ui/contact-section';
 import { setRichText } from '../../ui/rich-text';
 import { validateEmail } from '../../ui/validate-email';
-import { feedbackForm, type FeedbackForm } from './feedback-form';
+import { feedbackForm, type FeedbackForm, type FeedbackValues } from './feedback-form';
 
 const FILL_IN = 'Please fill in Name, Email & Message';
 const INVALID_EMAIL = 'Please provide a valid Email';
 const NOT_SENT = 'Your message could not be sent. Please try again.';
+const NO_ADVERTISER = 'Your message was not sent: the advertiser’s details could not be loaded.';
 
 /** What one opening of the screen knows besides the form. */
 interface Feedback {
   /** `sComp` and `sCompEmail`: empty until the address reply fills them. */
   advertiser: { id: string; email: string };
-  /** Posts still out; "Sending..." stays while any is. */
+  /**
+   * Whether the advertiser's details are in: a message sent before would reach no one, so a
+   * Submit waits for them, and is not sent when they cannot come.
+   */
+  preparing: 'waiting' | 'done' | 'failed';
+  /** Valid Submits waiting for the advertiser's details. */
+  queued: Array<() => void>;
+  /** Posts still out, or waiting to go; "Sending..." stays while any is. */
   posts: number;
 }
 
@@ -31,26 +40,53 @@ function hideUnlessSending(s: ScreenScope, state: Feedback): void {
   if (state.posts === 0) s.loading.hide();
 }
 
+/** The advertiser's details are in, or will never come: the waiting Submits go, or are told. */
+function prepared(s: ScreenScope, state: Feedback, outcome: 'done' | 'failed'): void {
+  state.preparing = outcome;
+  for (const post of state.queued.splice(0)) post();
+  hideUnlessSending(s, state);
+}
+
+/** A preparing request that failed: the frame's notice as for any screen, and no Submit is left waiting. */
+function preparingFailed(s: ScreenScope, state: Feedback) {
+  return (error: ServiceError) => {
+    s.warn(`${error.name}: ${error.message}`);
+    prepared(s, state, 'failed');
+    s.failure.report(error);
+  };
+}
+
 function getAddress(s: ScreenScope, state: Feedback, id: string): void {
-  s.service.fetchRecords('address.cfm', id, (records) => {
-    for (const record of records) {
-      state.advertiser.id = id;
-      state.advertiser.email = replyText(record.the_email);
-    }
-    hideUnlessSending(s, state);
-  });
+  s.service.fetchRecords(
+    'address.cfm',
+    id,
+    (records) => {
+      for (const record of records) {
+        state.advertiser.id = id;
+        state.advertiser.email = replyText(record.the_email);
+      }
+      prepared(s, state, 'done');
+    },
+    preparingFailed(s, state),
+  );
 }
 
 function getData(s: ScreenScope, state: Feedback, boxes: HTMLElement): void {
-  s.service.fetchRecords('feedback_show.cfm', s.show, (records) => {
-    for (const record of records) {
-      boxes.append(h('section', { class: 'box advertiser-box' }, ...advertiserHead(record, s.config.serviceUrl, { standIn: false })));
-    }
-    const last = records.at(-1);
-    s.title.append(last ? 'Send Feedback' : 'No item found...');
-    if (last) getAddress(s, state, replyText(last.the_company));
-    else hideUnlessSending(s, state);
-  });
+  s.service.fetchRecords(
+    'feedback_show.cfm',
+    s.show,
+    (records) => {
+      for (const record of records) {
+        boxes.append(h('section', { class: 'box advertiser-box' }, ...advertiserHead(record, s.config.serviceUrl, { standIn: false })));
+      }
+      const last = records.at(-1);
+      s.title.append(last ? 'Send Feedback' : 'No item found...');
+      if (last) getAddress(s, state, replyText(last.the_company));
+      // No such advertiser: there is nothing more to wait for, and the form still sends.
+      else prepared(s, state, 'done');
+    },
+    preparingFailed(s, state),
+  );
 }
 
 /** The service's answer, as rich text, in place of whatever the result area held. */
@@ -86,11 +122,14 @@ function send(s: ScreenScope, state: Feedback, form: FeedbackForm): void {
     return;
   }
   form.clearLabels();
-  // A message of an earlier attempt would read as the answer to this one.
-  s.result.write('');
+  if (state.preparing === 'failed') {
+    s.result.write(NO_ADVERTISER);
+    revealResult(s);
+    return;
+  }
+  // What the result area holds stays until this post's answer replaces it.
   state.posts += 1;
   s.loading.show('Sending...');
-  const { id, email: advertiserEmail } = state.advertiser;
   // Once per post: a completion that throws is handed on to the failure action as well.
   let out = true;
   const ended = () => {
@@ -99,9 +138,23 @@ function send(s: ScreenScope, state: Feedback, form: FeedbackForm): void {
     state.posts -= 1;
     hideUnlessSending(s, state);
   };
+  const post = () => {
+    if (state.preparing === 'failed') {
+      s.result.write(NO_ADVERTISER);
+      ended();
+      revealResult(s);
+      return;
+    }
+    postMessage(s, { name, email, message }, state.advertiser, ended);
+  };
+  if (state.preparing === 'waiting') state.queued.push(post);
+  else post();
+}
+
+function postMessage(s: ScreenScope, { name, email, message }: FeedbackValues, advertiser: Feedback['advertiser'], ended: () => void): void {
   s.service.postForm(
     'feedback_post.cfm',
-    { sName: name, sEmail: email, sMessage: message, sComp: id, sCompEmail: advertiserEmail },
+    { sName: name, sEmail: email, sMessage: message, sComp: advertiser.id, sCompEmail: advertiser.email },
     (reply) => {
       showAnswer(s, reply);
       ended();
@@ -123,7 +176,7 @@ export const feedbackScreen = defineScreen({
   // Only the preparing requests carry the screen; a failed post answers in the result area.
   carries: ['feedback_show.cfm', 'address.cfm'],
   built(s) {
-    const state: Feedback = { advertiser: { id: '', email: '' }, posts: 0 };
+    const state: Feedback = { advertiser: { id: '', email: '' }, preparing: 'waiting', queued: [], posts: 0 };
     const boxes = h('div', { class: 'advertiser-boxes' });
     // The form stands from the start: a person may type while the advertiser is being fetched.
     const form = feedbackForm(s.result.element, () => send(s, state, form));
