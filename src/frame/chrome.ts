@@ -1,5 +1,6 @@
 import { sharpImage } from '../dom/app-image';
 import { h } from '../dom/h';
+import { holdFocus } from '../dom/hold-focus';
 import { screenHref } from './address';
 import type { ScreenName } from './screen-table';
 
@@ -30,6 +31,7 @@ export interface Chrome {
   menu: HTMLElement;
   menuList: HTMLElement;
   openMenu(): void;
+  /** Closes the menu as a new screen opens: focus stays where the new screen puts it. */
   closeMenu(): void;
   readonly menuOpen: boolean;
 }
@@ -64,6 +66,9 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
   }
   const menu = h('nav', { class: 'side-menu', id: 'side-menu', attrs: { 'aria-label': 'Menu', 'aria-hidden': 'true', inert: true } }, menuList);
   const backdrop = h('div', { class: 'menu-backdrop', hidden: true });
+  // The backdrop and the menu stand together: while the menu is open everything else is inert,
+  // and the backdrop still takes the tap that closes it.
+  const layer = h('div', { class: 'menu-layer' }, backdrop, menu);
   const menuButton = h('button', { type: 'button', class: 'header-icon', attrs: { 'aria-label': 'Menu', 'aria-controls': 'side-menu', 'aria-expanded': 'false' } }, icon('/img/icon-menu.png'));
   const titleSlot = h('div', { class: 'title-slot' });
   const header = h(
@@ -84,22 +89,30 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
     titleSlot,
   );
 
-  let menuOpen = false;
-  const setMenu = (next: boolean) => {
-    menuOpen = next;
+  /** Set while the menu is open: gives the page back, and the focus to the Menu button if asked. */
+  let release: ((returnFocus: boolean) => void) | null = null;
+  const setMenu = (next: boolean, returnFocus = true) => {
+    if (next === (release !== null)) return;
     menu.classList.toggle('open', next);
     menu.toggleAttribute('inert', !next);
     menu.setAttribute('aria-hidden', String(!next));
     menuButton.setAttribute('aria-expanded', String(next));
     backdrop.hidden = !next;
-    if (next) menuList.querySelector('a')?.focus({ preventScroll: true });
+    if (next) {
+      // Tab stays in the menu and the page behind is inert; the first entry takes the focus.
+      release = holdFocus(layer, { onEscape: () => setMenu(false), returnFocusTo: menuButton });
+    } else {
+      const done = release;
+      release = null;
+      done?.(returnFocus);
+    }
   };
-  menuButton.addEventListener('click', () => setMenu(!menuOpen));
+  menuButton.addEventListener('click', () => setMenu(release === null));
   backdrop.addEventListener('click', () => setMenu(false));
   doc.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && menuOpen) setMenu(false);
+    if (event.key === 'Escape' && release) setMenu(false);
   });
-  doc.body.append(header, backdrop, menu);
+  doc.body.append(header, layer);
 
   return {
     header,
@@ -107,9 +120,9 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
     menu,
     menuList,
     openMenu: () => setMenu(true),
-    closeMenu: () => setMenu(false),
+    closeMenu: () => setMenu(false, false),
     get menuOpen() {
-      return menuOpen;
+      return release !== null;
     },
   };
 }
