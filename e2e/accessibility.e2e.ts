@@ -165,3 +165,60 @@ test('the sign-in notice holds the keyboard like a modal and gives focus back', 
   await expect(home).toBeFocused();
   await expect(page.locator('header')).toHaveJSProperty('inert', false);
 });
+
+/** Whether the element, or one around it, is inert. */
+const inert = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.closest('[inert]') !== null);
+
+/** Where the focus stands after each of `presses` presses of Tab: inside `inside` or not, by name. */
+async function tabRound(page: Page, inside: string, presses: number): Promise<Array<string | null>> {
+  const stops: Array<string | null> = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate((selector) => {
+      const el = document.activeElement;
+      return el && el.closest(selector) ? (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName) : null;
+    }, inside));
+  }
+  return stops;
+}
+
+test('the side menu holds the keyboard while open: the page is inert, Tab goes round it, and Escape or the backdrop give focus back to Menu', async ({ page }) => {
+  await skipNoticeForTheRun(page);
+  await page.goto('/about');
+  const button = page.getByRole('button', { name: 'Menu' });
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  for (const close of ['Escape', 'backdrop'] as const) {
+    await button.click();
+    await expect(menu).toBeVisible();
+    await expect.poll(() => menu.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    expect(await seriousFindings(page)).toEqual([]);
+    for (const outside of ['header', 'main']) expect(await inert(page, outside), outside).toBe(true);
+    // Ten entries: eleven presses come back round to the first.
+    const stops = await tabRound(page, '#side-menu', 11);
+    expect(stops.every((stop) => stop !== null)).toBe(true);
+    expect(stops.at(-1)).toBe('Latest Offer');
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    // The backdrop shows to the left of the menu.
+    else await page.mouse.click(20, 300);
+    await expect(menu).toBeHidden();
+    await expect(button).toBeFocused();
+    expect(await inert(page, 'main')).toBe(false);
+  }
+});
+
+test('the picture viewer holds the keyboard while open: the page behind is inert, for screen readers too', async ({ page }) => {
+  await skipNoticeForTheRun(page);
+  await page.goto('/ads?Show=301');
+  const opener = page.locator('.artwork-link');
+  await opener.click();
+  const viewer = page.locator('.pswp');
+  await expect(viewer.locator('.pswp__button--close')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await seriousFindings(page)).toEqual([]);
+  for (const outside of ['header', 'main']) expect(await inert(page, outside), outside).toBe(true);
+  expect((await tabRound(page, '.pswp', 6)).every((stop) => stop !== null)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  expect(await inert(page, 'main')).toBe(false);
+  await expect(opener).toBeFocused();
+});

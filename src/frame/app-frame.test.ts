@@ -268,6 +268,36 @@ describe('side menu by swipe', () => {
     expect($('nav')!.classList.contains('open')).toBe(true);
   });
 
+  it('holds the focus while open: the page is inert, Tab goes round the entries, Escape and the backdrop give focus back to the Menu button', () => {
+    openApp('/about');
+    const menuButton = $<HTMLButtonElement>('header button[aria-label="Menu"]')!;
+    const entries = [...document.querySelectorAll<HTMLAnchorElement>('nav a')];
+    const inert = () => ['header', 'main', 'nav', '.menu-backdrop'].filter((selector) => $(selector)!.closest('[inert]'));
+    const press = (key: string, shiftKey = false) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));
+
+    for (const close of [() => press('Escape'), () => click('.menu-backdrop')]) {
+      menuButton.focus();
+      menuButton.click();
+      expect(document.activeElement).toBe(entries[0]);
+      expect(inert()).toEqual(['header', 'main']);
+      entries.at(-1)!.focus();
+      press('Tab');
+      expect(document.activeElement).toBe(entries[0]);
+      press('Tab', true);
+      expect(document.activeElement).toBe(entries.at(-1));
+      close();
+      expect($('nav')!.classList.contains('open')).toBe(false);
+      expect(document.activeElement).toBe(menuButton);
+      expect(inert()).toEqual(['nav']);
+    }
+    // Choosing an entry opens its screen: the page is live again, the menu closed and inert.
+    menuButton.click();
+    entries.find((a) => a.textContent === 'Contact Us')!.click();
+    expect(location.pathname).toBe('/contact');
+    expect(inert()).toEqual(['nav']);
+    expect(document.activeElement).not.toBe(menuButton);
+  });
+
   it('every opening starts with the menu closed', () => {
     const app = openApp('/about');
     click('header button[aria-label="Menu"]');

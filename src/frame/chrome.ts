@@ -3,6 +3,7 @@ import HOME_ICON from '../../public/img/icon-home.svg?inline';
 import MENU_ICON from '../../public/img/icon-menu.svg?inline';
 import USER_ICON from '../../public/img/icon-user.svg?inline';
 import { h } from '../dom/h';
+import { holdFocus } from '../dom/hold-focus';
 import { screenHref } from './address';
 import type { ScreenName } from './screen-table';
 
@@ -33,6 +34,7 @@ export interface Chrome {
   menu: HTMLElement;
   menuList: HTMLElement;
   openMenu(): void;
+  /** Closes the menu as a new screen opens: focus stays where the new screen puts it. */
   closeMenu(): void;
   readonly menuOpen: boolean;
 }
@@ -71,6 +73,9 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
   }
   const menu = h('nav', { class: 'side-menu', id: 'side-menu', attrs: { 'aria-label': 'Menu', 'aria-hidden': 'true', inert: true } }, menuList);
   const backdrop = h('div', { class: 'menu-backdrop', hidden: true });
+  // The backdrop and the menu stand together: while the menu is open everything else is inert,
+  // and the backdrop still takes the tap that closes it.
+  const layer = h('div', { class: 'menu-layer' }, backdrop, menu);
   const menuButton = h('button', { type: 'button', class: 'header-icon', attrs: { 'aria-label': 'Menu', 'aria-controls': 'side-menu', 'aria-expanded': 'false' } }, icon(MENU_ICON));
   const titleSlot = h('div', { class: 'title-slot' });
   const header = h(
@@ -91,22 +96,30 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
     titleSlot,
   );
 
-  let menuOpen = false;
-  const setMenu = (next: boolean) => {
-    menuOpen = next;
+  /** Set while the menu is open: gives the page back, and the focus to the Menu button if asked. */
+  let release: ((returnFocus: boolean) => void) | null = null;
+  const setMenu = (next: boolean, returnFocus = true) => {
+    if (next === (release !== null)) return;
     menu.classList.toggle('open', next);
     menu.toggleAttribute('inert', !next);
     menu.setAttribute('aria-hidden', String(!next));
     menuButton.setAttribute('aria-expanded', String(next));
     backdrop.hidden = !next;
-    if (next) menuList.querySelector('a')?.focus({ preventScroll: true });
+    if (next) {
+      // Tab stays in the menu and the page behind is inert; the first entry takes the focus.
+      release = holdFocus(layer, { onEscape: () => setMenu(false), returnFocusTo: menuButton });
+    } else {
+      const done = release;
+      release = null;
+      done?.(returnFocus);
+    }
   };
-  menuButton.addEventListener('click', () => setMenu(!menuOpen));
+  menuButton.addEventListener('click', () => setMenu(release === null));
   backdrop.addEventListener('click', () => setMenu(false));
   doc.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && menuOpen) setMenu(false);
+    if (event.key === 'Escape' && release) setMenu(false);
   });
-  doc.body.append(header, backdrop, menu);
+  doc.body.append(header, layer);
 
   return {
     header,
@@ -114,9 +127,9 @@ export function createChrome(doc: Document, open: (name: ScreenName) => void): C
     menu,
     menuList,
     openMenu: () => setMenu(true),
-    closeMenu: () => setMenu(false),
+    closeMenu: () => setMenu(false, false),
     get menuOpen() {
-      return menuOpen;
+      return release !== null;
     },
   };
 }

@@ -28,6 +28,19 @@ describe('a new version', () => {
     expect(app.record.updatesApplied).toBe(1);
   });
 
+  it('stays usable above a held overlay: the side menu open makes the page inert, not the notice', async () => {
+    const app = openApp('/about');
+    loadImages();
+    await vi.waitFor(() => {
+      app.announceUpdate();
+      expect(notice()).not.toBeNull();
+    });
+    document.querySelector<HTMLButtonElement>('header button[aria-label="Menu"]')!.click();
+    expect([document.querySelector('main')!.closest('[inert]') !== null, notice()!.closest('[inert]')]).toEqual([true, null]);
+    notice()!.querySelector<HTMLButtonElement>('.update-reload')!.click();
+    expect(app.record.updatesApplied).toBe(1);
+  });
+
   it('can be put off: the bar goes, nothing reloads', async () => {
     const app = openApp('/about');
     loadImages();

@@ -1,4 +1,5 @@
 import { h } from '../dom/h';
+import { STAYS_LIVE } from '../dom/hold-focus';
 import type { UpdatesPlugin } from '../platform/updates/definitions';
 
 /**
@@ -13,7 +14,8 @@ export function watchForUpdates(doc: Document, updates: UpdatesPlugin): void {
     shown = true;
     const notice: HTMLElement = h(
       'div',
-      { class: 'update-notice', attrs: { role: 'status', 'aria-live': 'polite' } },
+      // Above every overlay, and usable there: a held dialog leaves it live.
+      { class: 'update-notice', attrs: { role: 'status', 'aria-live': 'polite', [STAYS_LIVE]: true } },
       h('p', { class: 'update-text' }, 'A new version of Lumeno is ready.'),
       h('button', { type: 'button', class: 'update-reload', on: { click: () => updates.apply() } }, 'Reload'),
       h('button', { type: 'button', class: 'update-close', attrs: { 'aria-label': 'Not now' }, on: { click: () => notice.remove() } }, '×'),

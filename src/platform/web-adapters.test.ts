@@ -42,9 +42,12 @@ describe('web dialogs', () => {
 });
 
 describe('web push', () => {
-  it('answers registration with a failure status', async () => {
-    const push = createWebPush();
-    expect(await push.registerDevice()).toEqual({ ok: false, status: expect.any(String) });
+  it('says once per run, at info level, that there is no push, and marks every answer unavailable', async () => {
+    const out = { info: vi.fn() };
+    const push = createWebPush(out);
+    const answers = [await push.registerDevice(), await push.registerDevice(), await push.registerDevice()];
+    expect(answers).toEqual(Array(3).fill({ ok: false, status: 'push is not available in the browser', unavailable: true }));
+    expect(out.info.mock.calls).toEqual([['push is not available in the browser']]);
     await expect(push.registerDirect('1', () => {}).result).rejects.toThrow();
   });
 });

@@ -56,6 +56,23 @@ describe('ProfileStore', () => {
     expect(profile.isSignedIn()).toBe(false);
   });
 
+  it.each([
+    ['empty', ''],
+    ['null', null],
+    ['blank-free but boolean', true],
+    ['a list', [1]],
+    ['not a number', Number.NaN],
+  ])('stores nothing of a row whose member id is %s, nor over a stored row', (_, id) => {
+    const { profile, tp } = stores();
+    const [idless] = queryToObject(memberReply({ the_id: id, the_email: 'nobody@x.test', the_address: '1 Secret Road', the_nric: '900101145678', the_handphone: '0123' }));
+    expect(profile.storeMemberRecord(idless!)).toBe(false);
+    expect(tp.persistent.dump()).toEqual({});
+    const [member] = queryToObject(memberReply({ the_id: 9, the_email: 'a@x.test' }));
+    profile.storeMemberRecord(member!);
+    expect(profile.storeMemberRecord(idless!)).toBe(false);
+    expect([profile.get('myid'), profile.get('myemail'), profile.get('myadd')]).toEqual(['9', 'a@x.test', '']);
+  });
+
   it('a profile update rewrites fifteen keys as sent and leaves id, e-mail, nick, cat and fav', () => {
     const { profile, tp } = stores();
     for (const [, key] of PROFILE_KEYS) profile.set(key, `old-${key}`);

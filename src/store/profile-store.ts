@@ -85,9 +85,17 @@ export class ProfileStore {
     return id !== undefined && id !== '';
   }
 
-  /** Writes all twenty keys from one member record. */
-  storeMemberRecord(record: ServiceRecord): void {
+  /**
+   * Writes all twenty keys from one member record, and gives true. A record without a usable
+   * member id (none, null, the empty text, anything but a text or a number) is nobody's: nothing
+   * of it is stored, so no e-mail, address or ID number stays on the phone with nobody signed in,
+   * and false is given.
+   */
+  storeMemberRecord(record: ServiceRecord): boolean {
+    const id = record.the_id;
+    if (!((typeof id === 'string' || typeof id === 'number') && storedText(id) !== '')) return false;
     for (const [column, key] of PROFILE_KEYS) this.store.set(key, storedText(record[column]));
+    return true;
   }
 
   /** Rewrites the fifteen keys a profile update changes; id, e-mail, nick, cat and fav stay. */

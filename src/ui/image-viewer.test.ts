@@ -126,6 +126,24 @@ describe('image viewer', () => {
     expect(viewer.options.dataSource).toEqual([expect.objectContaining({ src: artwork.src, ...size, element: from })]);
   });
 
+  it('makes the page behind inert while it stands, and gives it back with the focus when it goes', async () => {
+    const page = document.body.appendChild(document.createElement('main'));
+    const opener = page.appendChild(document.createElement('a'));
+    opener.href = '#art';
+    const from = opener.appendChild(document.createElement('img'));
+    const menu = document.body.appendChild(document.createElement('nav'));
+    menu.setAttribute('inert', '');
+    opener.focus();
+    const viewer = await opened(new Scope(), { ...artwork, from });
+    const close = viewer.element!.appendChild(document.createElement('button'));
+    close.className = 'pswp__button--close';
+    expect([page.hasAttribute('inert'), menu.hasAttribute('inert'), viewer.element!.closest('[inert]')]).toEqual([true, true, null]);
+    viewer.opened();
+    viewer.close();
+    expect([page.hasAttribute('inert'), menu.hasAttribute('inert')]).toEqual([false, true]);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('a close asked for while it still opens is carried out once it is open', async () => {
     const viewer = await opened(new Scope());
     viewer.close();

@@ -1,5 +1,6 @@
 import type PhotoSwipe from 'photoswipe';
 import type { Padding, PhotoSwipeOptions } from 'photoswipe';
+import { holdFocus } from '../dom/hold-focus';
 import type { Scope } from '../frame/scope';
 
 export interface ViewerImage {
@@ -69,6 +70,13 @@ export function openImageViewer(scope: Scope, image: ViewerImage, onError?: (err
       });
       slot.viewer = viewer;
       viewer.init();
+      // While it stands, the page behind is inert, for assistive technology too, and Tab stays
+      // on the viewer's controls; the page comes back as it starts to close.
+      if (viewer.element) {
+        const release = holdFocus(viewer.element, { returnFocusTo: image.from?.closest<HTMLElement>('a, button') ?? null });
+        viewer.on('close', () => release());
+        viewer.on('destroy', () => release());
+      }
     },
     (error: unknown) => {
       slot.busy = false;

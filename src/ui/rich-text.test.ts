@@ -10,6 +10,33 @@ function render(markup: string): HTMLElement {
 }
 
 describe('rich text', () => {
+  it('gives each area image maps of its own: a picture finds only its own area\'s map, whatever the names', () => {
+    const markup = (site: string) => `<img src="x.png" usemap="#m"><img src="y.png" usemap="page#m"><map name="m"><area shape="rect" coords="0,0,10,10" href="https://${site}.test/"></map>`;
+    const [first, second] = [render(markup('first')), render(markup('second'))];
+    document.body.append(first, second);
+    // What a browser does with a usemap: the first map of that name in the whole document.
+    const mapOf = (img: Element) => {
+      const value = img.getAttribute('usemap');
+      return value === null ? null : [...document.querySelectorAll('map')].find((map) => map.getAttribute('name') === value.slice(value.indexOf('#') + 1));
+    };
+    for (const [area, site] of [[first, 'first'], [second, 'second']] as const) {
+      for (const img of area.querySelectorAll('img')) expect(mapOf(img)?.querySelector('area')?.getAttribute('href')).toBe(`https://${site}.test/`);
+    }
+    expect(first.querySelector('map')!.getAttribute('name')).not.toBe(second.querySelector('map')!.getAttribute('name'));
+    first.remove();
+    second.remove();
+  });
+
+  it.each([
+    ['a map of another area', '<img src="x.png" usemap="#elsewhere">'],
+    ['no hash', '<img src="x.png" usemap="m"><map name="m"></map>'],
+    ['an empty name', '<img src="x.png" usemap="#"><map name=""></map>'],
+  ])('a picture that names %s shows as a plain picture', (_, markup) => {
+    const area = render(markup);
+    expect(area.querySelector('img')!.hasAttribute('usemap')).toBe(false);
+    expect(area.querySelector('img')!.getAttribute('src')).toBe('x.png');
+  });
+
   it.each([
     ['an HTML link', '<a href="https://elsewhere.test/">go</a>'],
     ['an HTML link with its own target', '<a href="https://elsewhere.test/" target="_top">go</a>'],

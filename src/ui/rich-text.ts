@@ -9,6 +9,8 @@ const FORBID_ATTR = ['action', 'formaction', 'ping', 'target', 'srcdoc'];
 export const RICH_TEXT_CLASS = 'rich-text';
 
 let hooked = false;
+/** Numbers the rich-text areas, so that each one's image maps get names no other area has. */
+let areas = 0;
 
 /**
  * No element of service markup may take the app's own view elsewhere. HTML links and image-map
@@ -48,6 +50,34 @@ function sanitize(markup: unknown): string {
 export function setRichText(element: HTMLElement, markup: unknown): void {
   element.classList.add(RICH_TEXT_CLASS);
   element.innerHTML = sanitize(markup);
+  keepMapsInside(element);
+}
+
+/**
+ * Image-map names are shared by the whole document: the first <map> of a name anywhere serves
+ * every picture that names it, so one record's links would catch the taps on another record's
+ * pictures. Each area's maps get names of their own, its pictures point at those, and a picture
+ * naming no map of its own area shows as a plain picture.
+ */
+function keepMapsInside(element: HTMLElement): void {
+  const maps = element.querySelectorAll('map[name]');
+  const users = element.querySelectorAll('[usemap]');
+  if (maps.length === 0 && users.length === 0) return;
+  const prefix = `lumeno-map-${++areas}-`;
+  const own = new Set<string>();
+  for (const map of maps) {
+    const name = map.getAttribute('name')!;
+    own.add(name);
+    map.setAttribute('name', prefix + name);
+  }
+  for (const user of users) {
+    // As browsers read it: the name is whatever follows the first "#".
+    const value = user.getAttribute('usemap')!;
+    const hash = value.indexOf('#');
+    const name = hash < 0 ? undefined : value.slice(hash + 1);
+    if (name !== undefined && name !== '' && own.has(name)) user.setAttribute('usemap', `#${prefix}${name}`);
+    else user.removeAttribute('usemap');
+  }
 }
 
 /** The shown text of service rich text, for places that hold plain text only. */

@@ -78,8 +78,10 @@ export interface MapView {
 export interface MapPlugin {
   /**
    * Creates a map in `container`. Rejects with a RangeError for a centre off the map or a zoom
-   * that is no number, when the map code or style cannot be loaded, and with an AbortError
-   * (leaving nothing behind) when `signal` aborts first, as when its screen is left.
+   * that is no number, when the map code or style cannot be loaded, with a `MapTimeoutError`
+   * when they have not come within the start's time limit (that of a service request), and with
+   * an AbortError when `signal` aborts first, as when its screen is left; a start that fails
+   * leaves nothing behind.
    * The map's first drawn frame raises a bubbling `lumeno:map-frame` event on the element it adds
    * to `container`, for benchmarks and diagnostic tools.
    */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MapView } from './definitions';
-import { createMap } from './index';
+import { createMap, MapTimeoutError } from './index';
 
 // MapLibre needs WebGL, which jsdom lacks: this stand-in keeps the parts the adapter leans on,
 // including the default marker's own element and the aria-label it sets only when none is there.
@@ -111,7 +111,7 @@ const options = { center: { lat: 5.96, lng: 116.1 }, zoom: 16, zoomControl: fals
 
 /** Starts a map in a fresh container; the test says when its style has loaded. */
 async function started(container = document.body.appendChild(document.createElement('div'))) {
-  const view = createMap({ styleUrl: '', mapKey: '' }).create(container, options);
+  const view = createMap({ styleUrl: '', mapKey: '', startTimeoutMs: 20_000 }).create(container, options);
   await vi.waitUntil(() => maps.length > 0);
   const map = maps.at(-1)!;
   map.fire('style.load');
@@ -141,6 +141,31 @@ describe('web map', () => {
     view.destroy();
     map.fire('render');
     expect(frames).not.toHaveBeenCalled();
+  });
+
+  describe('a style that never answers', () => {
+    it('fails the start once the time limit has passed, and takes the half-made map down', async () => {
+      const container = document.body.appendChild(document.createElement('div'));
+      const view = createMap({ styleUrl: '', mapKey: '', startTimeoutMs: 200 }).create(container, options);
+      await vi.waitUntil(() => maps.length > 0);
+      await expect(view).rejects.toEqual(new MapTimeoutError(200));
+      expect((maps[0] as unknown as { removed: boolean }).removed).toBe(true);
+      expect(container.childElementCount).toBe(0);
+      // A style that comes after all finds no map to start.
+      maps[0]!.fire('style.load');
+      expect(container.childElementCount).toBe(0);
+    });
+
+    it('is given up as the screen is left, before the limit, and leaves nothing behind', async () => {
+      const container = document.body.appendChild(document.createElement('div'));
+      const leaving = new AbortController();
+      const view = createMap({ styleUrl: '', mapKey: '', startTimeoutMs: 20_000 }).create(container, options, leaving.signal);
+      await vi.waitUntil(() => maps.length > 0);
+      leaving.abort();
+      await expect(view).rejects.toMatchObject({ name: 'AbortError' });
+      await vi.waitUntil(() => (maps[0] as unknown as { removed: boolean }).removed);
+      expect(container.childElementCount).toBe(0);
+    });
   });
 
   describe('markers', () => {

@@ -53,7 +53,7 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
       let map: MapLibreMap | undefined;
       try {
         map = new lib.Map(mapOptions(host, style, options));
-        await styleLoaded(map);
+        await styleLoaded(map, signal);
         if (signal?.aborted) throw abortError();
         if (typeof style === 'string') applyStandardLook(map, look);
         if (options.zoomControl !== false) {
@@ -139,8 +139,11 @@ function mapOptions(host: HTMLElement, style: string | StyleSpecification, optio
   };
 }
 
-/** Settles once the style is in place, or fails with the first error before that. */
-function styleLoaded(map: MapLibreMap): Promise<void> {
+/**
+ * Settles once the style is in place, or fails with the first error before that, or when
+ * `signal` aborts (a style that never answers must not hold the map and its WebGL context).
+ */
+function styleLoaded(map: MapLibreMap, signal: AbortSignal | undefined): Promise<void> {
   return new Promise((resolve, reject) => {
     const onLoad = (): void => {
       stop();
@@ -150,12 +153,19 @@ function styleLoaded(map: MapLibreMap): Promise<void> {
       stop();
       reject(event.error ?? new Error('The map style could not be loaded'));
     };
+    const onAbort = (): void => {
+      stop();
+      reject(abortError());
+    };
     const stop = (): void => {
       map.off('style.load', onLoad);
       map.off('error', onError);
+      signal?.removeEventListener('abort', onAbort);
     };
     map.on('style.load', onLoad);
     map.on('error', onError);
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort, { once: true });
   });
 }
 

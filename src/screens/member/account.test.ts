@@ -89,6 +89,18 @@ describe('sign-in', () => {
     expect(PROFILE_KEYS.some(([, key]) => app.persistent.get(key) !== undefined)).toBe(false);
   });
 
+  it.each([
+    ['empty', ''],
+    ['null', null],
+  ])('stores nothing of a member record whose THE_ID is %s and comes back to the empty form', async (_, id) => {
+    const app = openLogin({ json: true }, columnSet([{ ...MEMBER, the_id: id }]));
+    signIn('nadia', 'secret');
+    await app.settle();
+    expect(screenOnView()).toBe('login');
+    expect(PROFILE_KEYS.filter(([, key]) => app.persistent.get(key) !== undefined)).toEqual([]);
+    expect(app.record.logs.map((l) => l.line)).toContain('userinfo.cfm gave a member record without a member id; nothing of it was stored');
+  });
+
   it.each([false, 'true', 0, null, 'yes', { ok: true }])('answers a reply of %j with the refusal and keeps what was typed', async (reply) => {
     const app = openLogin({ json: reply });
     signIn('nadia', 'wrong');

@@ -36,7 +36,7 @@ function signIn(s: ScreenScope, attempts: FormAttempts, id: string, password: st
         'userinfo.cfm',
         id,
         (records) => {
-          for (const record of records) s.profile.storeMemberRecord(record);
+          for (const record of records) if (!s.profile.storeMemberRecord(record)) s.warn('userinfo.cfm gave a member record without a member id; nothing of it was stored');
           // With no row nobody is signed in: the member home sends the member back here.
           s.nav.openScreen('user');
         },

@@ -5,6 +5,7 @@ import { openApp, screenOnView, typeInto } from '../../../test/screen-harness';
 import type { FakeReply, TestPlatform } from '../../platform/test-platform';
 import { PROFILE_KEYS, ProfileStore } from '../../store/profile-store';
 import { COUNTRIES } from './countries';
+import { valuePieces } from './long-value';
 
 const $ = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector)!;
 const select = (name: string) => $<HTMLSelectElement>(`select[name=${name}]`);
@@ -215,5 +216,48 @@ describe('profile editing: the update', () => {
     expect([result(), $('.loading').hidden, app.openAlerts().length]).toEqual([message, true, 0]);
     expect(app.persistent.dump()).toEqual(before);
     expect($<HTMLInputElement>('[name=sFname]').value).toBe('Nadine');
+  });
+});
+
+describe('a stored value too long to lay out at once', () => {
+  const LONG = `${'กขคง'.repeat(600)}\n${'x'.repeat(3000)}`;
+
+  it('stands on the profile whole, in pieces that rejoin to it', () => {
+    openApp('/profile', { setup: (tp) => signedIn(tp, { myadd: LONG, mycity: 'Kota Kinabalu' }) });
+    const shown = [...document.querySelectorAll('.profile-line')].find((line) => line.querySelector('b')!.textContent === 'Address:')!.querySelector('.profile-value')!;
+    const pieces = [...shown.querySelectorAll('.long-value-piece')].map((piece) => piece.textContent!);
+    expect(pieces.length).toBeGreaterThan(5);
+    expect(pieces.every((piece) => piece.length <= 1000 + 64)).toBe(true);
+    expect(pieces.join('')).toBe(LONG);
+    expect(lines()[7]).toBe('City: Kota Kinabalu');
+  });
+
+  it('on the edit form is shown whole, sent and kept unchanged, and goes into its field at the member’s word', async () => {
+    const app = openApp('/profile_edit', { setup: (tp) => (signedIn(tp, { myadd: LONG, mycity: 'x'.repeat(5000) }), tp.serve('profile_post.cfm', { json: true })) });
+    const address = $<HTMLTextAreaElement>('[name=sAdd]');
+    expect(address.value).toBe('');
+    expect(address.closest('.form-field')!.querySelector('.held-value')!.textContent).toBe(LONG);
+    $<HTMLButtonElement>('button[type=submit]').click();
+    await app.settle();
+    const sent = new URLSearchParams(app.record.requests.find((r) => r.url.endsWith('/profile_post.cfm'))!.body ?? '');
+    expect([sent.get('sAdd'), sent.get('sCity')]).toEqual([LONG, 'x'.repeat(5000)]);
+    expect([app.persistent.get('myadd'), app.persistent.get('mycity')]).toEqual([LONG, 'x'.repeat(5000)]);
+
+    openApp('/profile_edit', { setup: (tp) => signedIn(tp, { myadd: LONG }) });
+    document.querySelector<HTMLButtonElement>('[aria-label="Edit Address"]')!.click();
+    const field = $<HTMLTextAreaElement>('[name=sAdd]');
+    expect([field.value, document.activeElement, document.querySelector('.held-value')]).toEqual([LONG, field, null]);
+  });
+});
+
+describe('long value pieces', () => {
+  it.each([
+    ['combining marks', 'e\u0301'.repeat(1500)],
+    ['surrogate pairs', '😀'.repeat(1500)],
+    ['blanks near the cut', `${'a'.repeat(990)} ${'b'.repeat(2000)}`],
+  ])('never cut a character apart (%s) and rejoin to the text', (_, text) => {
+    const pieces = valuePieces(text);
+    expect(pieces.join('')).toBe(text);
+    for (const piece of pieces.slice(1)) expect(piece).not.toMatch(/^[\p{M}\udc00-\udfff]/u);
   });
 });

@@ -3,6 +3,7 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ProfileKey, ProfileStore } from '../../store/profile-store';
 import { box } from '../../ui/blocks';
+import { valueText } from './long-value';
 import { monthName, nricGroups } from './profile-values';
 
 /** The profile's twelve lines, label and value, from the stored texts as they stand. */
@@ -32,7 +33,7 @@ export const profileScreen = defineScreen({
       return;
     }
     s.content.append(
-      box(...profileLines(s.profile).map(([label, value]) => h('p', { class: 'profile-line' }, h('b', null, label), ' ', h('span', { class: 'profile-value' }, value)))),
+      box(...profileLines(s.profile).map(([label, value]) => h('p', { class: 'profile-line' }, h('b', null, label), ' ', valueText(value, 'profile-value')))),
       h('button', { type: 'button', class: 'button-wide edit-profile', on: { click: () => s.nav.openScreen('profile_edit') } }, 'Edit Profile'),
     );
   },
