@@ -7,6 +7,7 @@
 import { createServer } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ASSET_LINKS_PATH, assetLinks, parseFingerprints } from './lib/asset-links.mjs';
 import { sendCompressible } from './lib/compression.mjs';
 import { contentEndpoints } from './lib/content-endpoints.mjs';
 import { Control, checkReply } from './lib/control.mjs';
@@ -20,7 +21,7 @@ import { answerRoute, isRoutePath } from './lib/route-service.mjs';
 import { demoStreetGraph } from './lib/street-graph.mjs';
 import { ROBOTS_TXT, isSitePage, renderSitePage } from './lib/site-pages.mjs';
 import { staticFiles } from './lib/static-files.mjs';
-import { DEFAULT_PORT, demoMemberPassword } from './settings.mjs';
+import { DEFAULT_PORT, androidCertSetting, demoMemberPassword } from './settings.mjs';
 
 /** @typedef {import('./lib/control.mjs').DemoControl} DemoControl */
 /** @typedef {import('./lib/control.mjs').DemoReply} DemoReply */
@@ -43,6 +44,8 @@ import { DEFAULT_PORT, demoMemberPassword } from './settings.mjs';
  * @property {boolean} [testControl] also offer the test switch over HTTP under /__demo/
  * @property {boolean} [quiet] write no errors to the console
  * @property {() => number} [clock] the time in milliseconds, for tests that need time to pass
+ * @property {string} [androidCertSha256] the Android app's signing certificate fingerprints for
+ *   /.well-known/assetlinks.json (default: LUMENO_ANDROID_CERT_SHA256); without, that answers 404
  */
 
 const API_PREFIX = '/m/v3/';
@@ -77,7 +80,10 @@ export async function startDemoService({
   testControl = false,
   quiet = false,
   clock = Date.now,
+  androidCertSha256 = androidCertSetting(),
 } = {}) {
+  // A wrong fingerprint is refused before anything starts, not served to fail on the phone.
+  const fingerprints = parseFingerprints(androidCertSha256);
   const members = memberState();
   // The route service's street graph is built once, here, so no request waits for it.
   demoStreetGraph();
@@ -259,6 +265,10 @@ export async function startDemoService({
     // The service's own folders never fall back to the app.
     if (SERVICE_FOLDERS.some((prefix) => path.startsWith(prefix))) return sendText(res, 404, 'Not found.\n');
     if (isSitePage(path)) return sendCompressible(req, res, 200, renderSitePage(path, rawQuery) ?? '', PAGE_HEADERS);
+    if (path === ASSET_LINKS_PATH) {
+      if (fingerprints.length === 0) return sendText(res, 404, 'Not found.\n');
+      return sendJsonText(res, 200, assetLinks(fingerprints), { 'Cache-Control': 'public, max-age=3600' });
+    }
     if (path === '/robots.txt') return sendText(res, 200, ROBOTS_TXT, { 'Cache-Control': 'public, max-age=86400' });
     return serveStatic(req, res, path);
   };

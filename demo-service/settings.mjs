@@ -12,3 +12,8 @@ export function demoMemberPassword() {
   const value = process.env['LUMENO_DEMO_PASSWORD'];
   return value !== undefined && value !== '' ? value : 'lumeno-demo';
 }
+
+/** The Android app's signing certificate fingerprints, as given (checked by `parseFingerprints`). */
+export function androidCertSetting() {
+  return process.env['LUMENO_ANDROID_CERT_SHA256'];
+}

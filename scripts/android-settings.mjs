@@ -3,11 +3,27 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 const EXAMPLE = 'LUMENO_SERVICE_URL=https://lumeno.example npm run cap:sync';
+const WEB_EXAMPLE = 'LUMENO_WEB_URL=https://www.lumeno.example';
+
+/**
+ * The web app's origin from LUMENO_WEB_URL: '' when unset, null when it is no http(s) address.
+ * @param {string | undefined} value
+ */
+function webOrigin(value) {
+  const text = (value ?? '').trim();
+  if (text === '') return '';
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) && url.hostname !== '' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * @param {Record<string, string | undefined>} settings the LUMENO_* settings of the build (environment and .env files)
  * @param {string} androidDir the Android project
- * @returns {{ ok: true, env: Record<string, string>, notes: string[] } | { ok: false, problem: string }}
+ * @returns {{ ok: true, env: Record<string, string>, webUrl: string, notes: string[] } | { ok: false, problem: string }}
  */
 export function androidBuildSettings(settings, androidDir) {
   const service = (settings.LUMENO_SERVICE_URL ?? '').trim();
@@ -26,15 +42,25 @@ export function androidBuildSettings(settings, androidDir) {
   if (!url || !/^https?:$/.test(url.protocol) || url.hostname === '') {
     return { ok: false, problem: `LUMENO_SERVICE_URL must be the service's http(s) address, scheme and host, not ${JSON.stringify(service)}: for example\n  ${EXAMPLE}` };
   }
+  const webUrl = webOrigin(settings.LUMENO_WEB_URL);
+  if (webUrl === null) {
+    return { ok: false, problem: `LUMENO_WEB_URL must be the web app's public http(s) address, scheme and host, not ${JSON.stringify(settings.LUMENO_WEB_URL)}: for example\n  ${WEB_EXAMPLE}` };
+  }
   const firebase = existsSync(path.join(androidDir, 'app/google-services.json'));
   return {
     ok: true,
     // Set here whatever a .env file says: the build must not believe in a file that is not there.
-    env: { LUMENO_ANDROID_FIREBASE: firebase ? 'on' : 'off' },
+    env: { LUMENO_ANDROID_FIREBASE: firebase ? 'on' : 'off', LUMENO_WEB_URL: webUrl },
+    webUrl,
     notes: [
       firebase
         ? 'Firebase: android/app/google-services.json found, push notifications and analytics are on.'
         : 'Firebase: no android/app/google-services.json, so this build never registers for push and sends no analytics.',
+      webUrl === ''
+        ? `Sharing: LUMENO_WEB_URL is not set, so this build shows no Share button and links to the web app open the browser, not the app (for example ${WEB_EXAMPLE}).`
+        : webUrl.startsWith('http:')
+          ? `Sharing: links to ${webUrl} open the app, but Android verifies App Links over https only: until then the person picks the app.`
+          : `Sharing: links to ${webUrl} open the app (verified App Links; that host must serve /.well-known/assetlinks.json).`,
     ],
   };
 }

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LINKED_PATHS, writeAppLinks } from './app-links.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const app = path.join(root, 'android/app');
@@ -22,6 +23,8 @@ const PLUGINS = [
   '@capacitor/push-notifications',
   '@capacitor/preferences',
   '@capacitor-firebase/analytics',
+  '@capacitor/share',
+  '@capacitor/app',
 ];
 const LAUNCHER_SIZES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 
@@ -77,6 +80,28 @@ check('the manifest may see Waze: its package and the waze: scheme in <queries>'
   if (!/<package\s+android:name="com\.waze"\s*\/>/.test(queries)) missing.push('no <package android:name="com.waze"/>');
   if (!/<intent>[\s\S]*android\.intent\.action\.VIEW[\s\S]*android:scheme="waze"[\s\S]*<\/intent>/.test(queries)) missing.push('no VIEW intent for the waze scheme');
   return missing;
+});
+check('links to the web app open the app: verified App Links for its host and the shared screens’ paths, none without the setting', () => {
+  const file = path.join(main, 'AndroidManifest.xml');
+  const synced = read(file);
+  const wrong = [];
+  const appLinks = (text) => [...text.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<intent-filter\s+android:autoVerify="true">([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+  try {
+    // As npm run cap:sync writes them, for a web app at an example host.
+    writeAppLinks(file, 'https://www.lumeno.example');
+    const withHost = read(file);
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(withHost.replace(/<!--[\s\S]*?-->/g, ''))?.[0] ?? '';
+    const [filter = ''] = appLinks(activity);
+    if (!filter) wrong.push('no intent filter with android:autoVerify="true" in the main activity');
+    for (const part of ['android.intent.action.VIEW', 'android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE', 'android:scheme="https"', 'android:host="www.lumeno.example"', ...LINKED_PATHS.map((p) => `android:path="${p}"`)]) {
+      if (!filter.includes(part)) wrong.push(`the App Links filter lacks ${part}`);
+    }
+    writeAppLinks(file, '');
+    if (appLinks(read(file)).length) wrong.push('a sync without LUMENO_WEB_URL leaves App Links behind');
+  } finally {
+    writeFileSync(file, synced);
+  }
+  return wrong;
 });
 check('pushes without a channel arrive on the app’s own', () => /default_notification_channel_id"\s+android:value="lumeno"/.test(manifest));
 

@@ -2,6 +2,7 @@ import './styles/app.css';
 import { loadConfig } from './config';
 import { createAppFrame } from './frame/app-frame';
 import { linkManifestWhenSettled } from './frame/page-links';
+import { startWithLinks } from './frame/app-links';
 import { createPlatform } from './platform/platform';
 import { PERSISTENT_KEYS } from './store/persistent-keys';
 import { preloadWhenQuiet } from './screens/preload';
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   const platform = await createPlatform(config, PERSISTENT_KEYS);
   await platform.device.ready();
   const frame = createAppFrame({ platform, config, screens: screenDefinition });
-  frame.start();
+  await startWithLinks(frame, platform.links, config.webUrl);
   linkManifestWhenSettled(frame);
   // The other screens' code follows once this one is complete, never competing with it. When it
   // is all in (and, in the web app, cached for offline use), the page says so to diagnostic tools.

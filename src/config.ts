@@ -2,6 +2,8 @@
  * Build settings. Vite inlines `import.meta.env.LUMENO_*` from the build environment
  * (see vite.config.ts); every setting has a development default so a bare `vite build` works.
  */
+import { isNativeShell } from './platform/native-shell';
+
 const env = import.meta.env;
 
 function setting(value: unknown, fallback: string): string {
@@ -14,6 +16,24 @@ function trimSlash(url: string): string {
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080';
+}
+
+/**
+ * The web app's public origin from its setting: scheme, host and port of an http(s) address.
+ * Without a usable setting, the origin that serves the page in a browser; inside the Android app
+ * the page's own origin is the package's, which no one else can open, so there is none ('').
+ */
+export function webAppUrl(value: unknown, native: boolean, page: string | null): string {
+  if (typeof value === 'string' && value.trim() !== '') {
+    try {
+      const url = new URL(value.trim());
+      if (/^https?:$/.test(url.protocol) && url.hostname !== '') return url.origin;
+    } catch {
+      // An unreadable setting shares nothing rather than a broken link.
+    }
+    return '';
+  }
+  return native ? '' : (page ?? '');
 }
 
 export interface AppConfig {
@@ -38,6 +58,11 @@ export interface AppConfig {
    * app, so it is never asked for, and analytics stays off.
    */
   readonly firebaseConfigured: boolean;
+  /**
+   * The web app's public origin (scheme and host), where shared links lead; empty when there is
+   * none, and then nothing offers to share.
+   */
+  readonly webUrl: string;
 }
 
 /** The version text of this build; stored at every screen opening and shown on the contact screen. */
@@ -62,5 +87,6 @@ export function loadConfig(): AppConfig {
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 20000,
     appVersion: APP_VERSION,
     firebaseConfigured: env.LUMENO_ANDROID_FIREBASE === 'on',
+    webUrl: webAppUrl(env.LUMENO_WEB_URL, isNativeShell(), typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null),
   };
 }

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly LUMENO_PUSH_PROJECT_NUMBER?: string;
   readonly LUMENO_PUSH_APP_CODE?: string;
   readonly LUMENO_REQUEST_TIMEOUT_MS?: string;
+  readonly LUMENO_WEB_URL?: string;
   /** "on" when `npm run cap:sync` found the Firebase configuration in the Android project; set by it alone. */
   readonly LUMENO_ANDROID_FIREBASE?: string;
 }

@@ -20,6 +20,7 @@ export const TEST_CONFIG: AppConfig = {
   requestTimeoutMs: 20000,
   appVersion: '2.9.4',
   firebaseConfigured: false,
+  webUrl: 'https://lumeno.test',
 };
 
 export interface OpenedApp extends TestPlatform {
@@ -34,17 +35,27 @@ export interface OpenedApp extends TestPlatform {
  * Starts the app in happy-dom at `path` with a recording platform. Screens default to the real
  * registry; tests may put their own definitions in.
  */
-export function openApp(path: string, options: { screens?: Partial<Record<ScreenName, ScreenDefinition>>; setup?: (tp: TestPlatform) => void } = {}): OpenedApp {
+export interface OpenOptions {
+  screens?: Partial<Record<ScreenName, ScreenDefinition>>;
+  setup?: (tp: TestPlatform) => void;
+  config?: Partial<AppConfig>;
+  /** How the frame starts; by default `frame.start()`. */
+  start?: (frame: AppFrame, tp: TestPlatform, config: AppConfig) => unknown;
+}
+
+export function openApp(path: string, options: OpenOptions = {}): OpenedApp {
   document.body.replaceChildren();
   history.replaceState(null, '', path);
   const tp = createTestPlatform();
   options.setup?.(tp);
+  const config = { ...TEST_CONFIG, ...options.config };
   const frame = createAppFrame({
     platform: tp.platform,
-    config: TEST_CONFIG,
+    config,
     screens: (name) => options.screens?.[name] ?? screenDefinition(name),
   });
-  frame.start();
+  if (options.start) void options.start(frame, tp, config);
+  else frame.start();
   return {
     ...tp,
     frame,

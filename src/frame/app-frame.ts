@@ -36,8 +36,13 @@ interface EntryState {
 
 export interface AppFrame {
   nav: Navigator;
-  /** Builds the screen of the current address; call once, after the device is ready. */
-  start(): void;
+  /**
+   * Builds the screen of the current address; call once, after the device is ready. With
+   * `launch` (an app address), that screen opens instead, as a new entry above the current one.
+   */
+  start(launch?: string): void;
+  /** Opens an app address (path and query text) as a new entry, as a link from outside asks. */
+  openAddress(href: string): void;
   /** The scope of the screen on show (for tests and benchmarks). */
   readonly current: ScreenScope | null;
   /**
@@ -311,7 +316,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
 
   return {
     nav,
-    start() {
+    start(launch) {
       // The worker and its notice are not needed to draw the first screen: they come after it has
       // been painted and the network has gone quiet, never competing with its pictures.
       const first = onSettled(() => {
@@ -319,8 +324,10 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
         whenNetworkQuiet(win, () => void import('./update-notice').then((m) => m.watchForUpdates(doc, platform.updates)));
       });
       if (win.history.state === null) win.history.replaceState({ lumenoDepth: 0 } satisfies EntryState, '', win.location.href);
-      render();
+      if (launch === undefined) render();
+      else push(launch);
     },
+    openAddress: (href) => push(href),
     get current() {
       return current;
     },

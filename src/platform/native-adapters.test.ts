@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeApp } from '../../test/android-plugins/app';
 import { fakeAppLauncher } from '../../test/android-plugins/app-launcher';
 import { fakeDialog } from '../../test/android-plugins/dialog';
 import { fakeGeolocation, type GeolocationPhone } from '../../test/android-plugins/geolocation';
@@ -14,6 +15,7 @@ const bridge = installFakeAndroidBridge({
   Browser: ['open', 'close'],
   AppLauncher: ['canOpenUrl', 'openUrl'],
   FirebaseAnalytics: ['setCurrentScreen', 'logEvent', 'setEnabled'],
+  App: ['minimizeApp'],
 });
 const { createNativeDevice } = await import('./device/native');
 const { createNativeDialogs } = await import('./dialogs/native');
@@ -40,6 +42,7 @@ describe('device', () => {
 
   it('names the platform and hides the splash screen', async () => {
     fakeShell(bridge);
+    fakeApp(bridge);
     const out = quiet();
     const device = createNativeDevice(out);
     expect(device.platformName()).toBe('android');

@@ -6,9 +6,11 @@ import { createDialogs, type DialogsPlugin } from './dialogs';
 import { createDirections, type DirectionsPlugin } from './directions';
 import { createGeolocation, type GeolocationPlugin } from './geolocation';
 import { createHttp, type HttpPlugin } from './http';
+import { createLinks, type LinksPlugin } from './links';
 import { createMap, type MapPlugin } from './map';
 import { createOutside, type OutsidePlugin } from './outside';
 import { createPush, type PushPlugin } from './push';
+import { createShare, type SharePlugin } from './share';
 import { createStores, type StoresPlugin } from './stores';
 import { createUpdates, type UpdatesPlugin } from './updates';
 
@@ -26,6 +28,8 @@ export interface Platform {
   push: PushPlugin;
   http: HttpPlugin;
   updates: UpdatesPlugin;
+  share: SharePlugin;
+  links: LinksPlugin;
 }
 
 /**
@@ -35,7 +39,7 @@ export interface Platform {
  * the app keeps in the persistent store, for moving them over from an older store.
  */
 export async function createPlatform(config: AppConfig, persistentKeys: readonly string[]): Promise<Platform> {
-  const [device, dialogs, stores, geolocation, apps, outside, analytics, push, http, updates] = await Promise.all([
+  const [device, dialogs, stores, geolocation, apps, outside, analytics, push, http, updates, links] = await Promise.all([
     createDevice(),
     createDialogs(),
     createStores(persistentKeys),
@@ -46,6 +50,7 @@ export async function createPlatform(config: AppConfig, persistentKeys: readonly
     createPush(config.firebaseConfigured),
     createHttp(),
     createUpdates(),
+    createLinks(),
   ]);
   return {
     device,
@@ -60,5 +65,7 @@ export async function createPlatform(config: AppConfig, persistentKeys: readonly
     push,
     http,
     updates,
+    share: createShare(),
+    links,
   };
 }

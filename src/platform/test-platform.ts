@@ -8,6 +8,7 @@ import { isCoordinate } from './geolocation/lat-lng';
 import type { TextStore } from './stores/definitions';
 import type { Platform } from './platform';
 import type { Handle } from './handle';
+import type { ShareContent, ShareOutcome } from './share/definitions';
 
 /** What a scripted service answers: JSON, raw text, a status, a network failure, or never. */
 export type FakeReply = { json: unknown; status?: number } | { text: string; status?: number } | { status: number } | { networkError: true } | { hang: true };
@@ -76,6 +77,9 @@ export function createTestPlatform() {
   const updateListeners = new Set<() => void>();
   let recoverCode = false;
   const heldAppChecks: Array<(answer: boolean | Error) => void> = [];
+  let shareAnswer: ShareOutcome | Error = 'shared';
+  let launchUrl: string | undefined;
+  const linkListeners = new Set<(url: string) => void>();
 
   const record = {
     alerts: [] as RecordedAlert[],
@@ -99,6 +103,8 @@ export function createTestPlatform() {
     /** Updates taken ("Reload" on the notice) and reloads asked for missing code. */
     updatesApplied: 0,
     codeRecoveries: 0,
+    /** What was offered to share, in order. */
+    shares: [] as ShareContent[],
   };
 
   const platform: Platform = {
@@ -248,6 +254,20 @@ export function createTestPlatform() {
         return recoverCode;
       },
     },
+    share: {
+      share(content) {
+        record.shares.push({ ...content });
+        const answer = shareAnswer;
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      },
+    },
+    links: {
+      launchUrl: () => Promise.resolve(launchUrl),
+      onOpen(listener) {
+        linkListeners.add(listener);
+        return { remove: () => void linkListeners.delete(listener) };
+      },
+    },
     http: {
       request(request): Promise<HttpResponse> {
         record.requests.push(request);
@@ -310,6 +330,12 @@ export function createTestPlatform() {
     announceUpdate: () => updateListeners.forEach((fn) => fn()),
     /** Whether a reload for missing code is made (true) or was just tried (false). */
     answerCodeRecovery: (answer: boolean) => void (recoverCode = answer),
+    /** How shares end from now on: an outcome, or a failure. */
+    answerShare: (answer: ShareOutcome | Error) => void (shareAnswer = answer),
+    /** The link the app is started with (set before the app opens). */
+    setLaunchUrl: (url: string | undefined) => void (launchUrl = url),
+    /** A link opened while the app runs. */
+    openLink: (url: string) => linkListeners.forEach((fn) => fn(url)),
   };
 }
 

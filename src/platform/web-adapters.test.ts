@@ -3,6 +3,7 @@ import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebOutside } from './outside/web';
 import { createWebPush } from './push/web';
+import { createWebShare } from './share/web';
 
 describe('web device', () => {
   it.each([
@@ -74,5 +75,33 @@ describe('web outside addresses', () => {
     createWebOutside().openWithSystem(url);
     click.mockRestore();
     expect(handedOver.length).toBe(handed ? 1 : 0);
+  });
+});
+
+describe('web share', () => {
+  const CONTENT = { title: 'Half price', text: 'Goldleaf', url: 'https://lumeno.test/ads?Show=301' };
+  const failure = (name: string) => Object.assign(new Error(name), { name });
+  function browser(share: (() => Promise<void>) | undefined, clipboard: 'works' | 'refuses' | 'none' = 'works') {
+    const copied: string[] = [];
+    const writeText = (text: string) => (clipboard === 'works' ? (copied.push(text), Promise.resolve()) : Promise.reject(failure('NotAllowedError')));
+    const nav = { share: share && vi.fn(share), clipboard: clipboard === 'none' ? undefined : { writeText } } as unknown as Navigator;
+    return { nav, copied };
+  }
+
+  it.each([
+    ['the share sheet is used', () => Promise.resolve(), 'shared', []],
+    ['the sheet is closed', () => Promise.reject(failure('AbortError')), 'cancelled', []],
+    // The tap may be too long ago by the time the share code is in: the person still gets the link.
+    ['the browser refuses the share', () => Promise.reject(failure('NotAllowedError')), 'copied', [CONTENT.url]],
+    ['there is no share sheet', undefined, 'copied', [CONTENT.url]],
+  ] as const)('%s: %s', async (_, share, outcome, copies) => {
+    const { nav, copied } = browser(share);
+    await expect(createWebShare(nav).share(CONTENT)).resolves.toBe(outcome);
+    if (share) expect(nav.share).toHaveBeenCalledWith(CONTENT);
+    expect(copied).toEqual(copies);
+  });
+
+  it.each([['refuses', 'NotAllowedError'], ['none', 'No clipboard']] as const)('with no share sheet and a clipboard that %s, the share fails', async (clipboard, message) => {
+    await expect(createWebShare(browser(undefined, clipboard).nav).share(CONTENT)).rejects.toThrow(message);
   });
 });

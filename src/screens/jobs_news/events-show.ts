@@ -5,6 +5,7 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import { mediaUrl } from '../../service/media-url';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { setRichText } from '../../ui/rich-text';
+import { shareButton } from '../../ui/share-button';
 import { webAddress } from '../../ui/web-address';
 import { eventDateText } from './event-card';
 
@@ -33,7 +34,7 @@ function sourceLink(s: ScreenScope, record: ServiceRecord): HTMLElement {
 /** The head, content and source boxes of one item, its images addressed to the service's site root. */
 function eventBoxes(s: ScreenScope, record: ServiceRecord): HTMLElement[] {
   const boxes = [
-    h('section', { class: 'box event-head' }, inertRich('h2', 'event-detail-title', record.the_title), h('div', { class: 'event-detail-date' }, eventDateText(record.the_startdate, record.the_enddate))),
+    h('section', { class: 'box event-head' }, inertRich('h2', 'event-detail-title', record.the_title), h('div', { class: 'event-detail-date' }, eventDateText(record.the_startdate, record.the_enddate)), shareButton(s, 'event', record)),
     h('section', { class: 'box event-content' }, inertRich('div', 'event-text', record.the_content)),
     h(
       'section',

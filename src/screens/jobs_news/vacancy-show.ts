@@ -8,6 +8,7 @@ import { getAddress, VACANCY_CONTACT } from '../../ui/contact-block';
 import { contactSection } from '../../ui/contact-section';
 import { advertiserDisplayName } from '../../ui/offer-text';
 import { setRichText } from '../../ui/rich-text';
+import { shareButton } from '../../ui/share-button';
 
 function rich(tag: 'h2' | 'div', className: string, markup: unknown): HTMLElement {
   const element = h(tag, { class: className });
@@ -16,8 +17,8 @@ function rich(tag: 'h2' | 'div', className: string, markup: unknown): HTMLElemen
 }
 
 /** The employer above the title, the reverse of the offer's head; the title is never cut. */
-function headBox(record: ServiceRecord): HTMLElement {
-  return h('section', { class: 'box vacancy-head' }, rich('div', 'vacancy-advertiser', advertiserDisplayName(record)), rich('h2', 'vacancy-detail-title', record.the_vacant_title));
+function headBox(s: ScreenScope, record: ServiceRecord): HTMLElement {
+  return h('section', { class: 'box vacancy-head' }, rich('div', 'vacancy-advertiser', advertiserDisplayName(record)), rich('h2', 'vacancy-detail-title', record.the_vacant_title), shareButton(s, 'vacancy', record));
 }
 
 function contentBox(record: ServiceRecord): HTMLElement {
@@ -31,7 +32,7 @@ function getData(s: ScreenScope): void {
     for (const record of records) {
       const contact = contactSection(record, s.config.serviceUrl);
       address = contact.addressArea;
-      s.content.append(headBox(record), contentBox(record), contact.element);
+      s.content.append(headBox(s, record), contentBox(record), contact.element);
     }
     s.title.append(records.length > 0 ? 'Job Vacancy' : 'No item found...');
     const last = records.at(-1);

@@ -100,7 +100,7 @@ describe('vacancy detail', () => {
     const app = vacancyShow('/vacancy_show?Show=7', (tp) => tp.serve('vacancy_show.cfm', columnSet([detail(7, { the_vacant_title: LONG_TITLE, the_company: 107 })])));
     await app.settle();
     const head = $('.vacancy-head')!;
-    expect([...head.children].map((child) => child.className.split(' ')[0])).toEqual(['vacancy-advertiser', 'vacancy-detail-title']);
+    expect([...head.children].map((child) => child.className.split(' ')[0])).toEqual(['vacancy-advertiser', 'vacancy-detail-title', 'share-button']);
     expect($('.vacancy-detail-title')!.textContent).toBe(LONG_TITLE);
     expect($('.vacancy-content b')!.textContent).toBe('coffee');
     const logo = $<HTMLImageElement>('.contact-section .advertiser-logo')!;

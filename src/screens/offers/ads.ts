@@ -11,6 +11,7 @@ import { contactSection } from '../../ui/contact-section';
 import { openImageViewer } from '../../ui/image-viewer';
 import { advertiserDisplayName, categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
+import { shareButton } from '../../ui/share-button';
 import { getOutlet, type OutletAreas } from './ads-outlets';
 
 /**
@@ -28,13 +29,14 @@ function rich(tag: 'h2' | 'div' | 'span', className: string, markup: unknown): H
   return element;
 }
 
-function headBox(record: ServiceRecord): HTMLElement {
+function headBox(s: ScreenScope, record: ServiceRecord): HTMLElement {
   return h(
     'section',
     { class: 'box offer-head' },
     rich('h2', 'offer-detail-title', record.the_title),
     rich('div', 'offer-detail-advertiser', advertiserDisplayName(record)),
     h('div', { class: 'offer-category' }, h('img', { ...categoryIcon(record.the_cat, 16), alt: '', class: 'offer-category-icon' }), rich('span', 'offer-category-name', record.the_cat_name)),
+    shareButton(s, 'offer', record),
   );
 }
 
@@ -109,7 +111,7 @@ function getData(s: ScreenScope): void {
       const contact = contactSection(record, s.config.serviceUrl);
       areas = { address: contact.addressArea, heading: h('div', { class: 'outlet-heading-area' }), list: h('div', { class: 'outlet-list' }) };
       contact.element.append(areas.heading, areas.list);
-      offer.append(...[headBox(record), artwork.element, videoBox(s, record), contact.element].filter((box) => box !== null));
+      offer.append(...[headBox(s, record), artwork.element, videoBox(s, record), contact.element].filter((box) => box !== null));
       artworks.push(artwork);
     }
     whenArtworkIn(s, artworks, () => void (offer.hidden = false));

@@ -1,0 +1,23 @@
+import { isNativeShell } from '../native-shell';
+import type { SharePlugin } from './definitions';
+
+export type * from './definitions';
+
+/**
+ * The phone's share sheet in the Android app, the browser's (or its clipboard) on the web. Its
+ * code comes with the first share, never with a screen.
+ */
+export function createShare(): SharePlugin {
+  let adapter: Promise<SharePlugin> | null = null;
+  const load = () => (isNativeShell() ? import('./native').then((m) => m.createNativeShare()) : import('./web').then((m) => m.createWebShare()));
+  return {
+    share(content) {
+      // Code that failed to come may come at the next tap.
+      adapter ??= load().catch((error: unknown) => {
+        adapter = null;
+        throw error;
+      });
+      return adapter.then((share) => share.share(content));
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import type { FakeBridge } from '../fake-android-bridge';
+
+export interface AppPhone {
+  /** The data of the intent that started the activity (Bridge.intentUri), if any. */
+  launchedWith?: string;
+}
+
+/**
+ * AppPlugin.java over Capacitor's Bridge and BridgeActivity:
+ * - getLaunchUrl answers `{ url }` with the intent data the bridge was created with
+ *   (Bridge.getIntentUri), and resolves with nothing at all without one;
+ * - handleOnNewIntent, which BridgeActivity.load also runs for the launching intent, fires
+ *   appUrlOpen `{ url }` for an ACTION_VIEW intent with data, retained until a listener takes it;
+ * - the back button (its OnBackPressedCallback): with a backButton listener it fires backButton
+ *   `{ canGoBack }` (retained) and does nothing else; without one it takes the WebView back when
+ *   it can, and otherwise does nothing, so the app would never leave by it;
+ * - minimizeApp moves the task to the back and resolves.
+ */
+export function fakeApp(bridge: FakeBridge, phone: AppPhone = {}) {
+  const phoneState = { minimized: 0, webViewBacks: 0 };
+  bridge.answer('App', 'getLaunchUrl', () => (phone.launchedWith === undefined ? undefined : { url: phone.launchedWith }));
+  bridge.answer('App', 'minimizeApp', () => void phoneState.minimized++);
+  const viewIntent = (url: string) => bridge.emit('App', 'appUrlOpen', { url }, true);
+  if (phone.launchedWith !== undefined) viewIntent(phone.launchedWith);
+  return {
+    state: phoneState,
+    /** A link opened with the app running: the ACTION_VIEW intent reaches the singleTask activity. */
+    openLink: viewIntent,
+    pressBack(canGoBack: boolean) {
+      if (bridge.listenerCount('App', 'backButton') > 0) bridge.emit('App', 'backButton', { canGoBack }, true);
+      else if (canGoBack) phoneState.webViewBacks++;
+    },
+  };
+}
