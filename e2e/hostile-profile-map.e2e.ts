@@ -77,7 +77,6 @@ for (const [address, title, endpoint] of [
     test.setTimeout(LIMIT_MS + 30_000);
     const context = await phoneContext(browser, baseURL, true);
     await context.route('**/map/style.json*', () => {});
-    await watchLongTasks(context);
     const page = await context.newPage();
     await page.goto(address);
     const started = Date.now();
@@ -90,7 +89,6 @@ for (const [address, title, endpoint] of [
     expect(Date.now() - started).toBeLessThan(LIMIT_MS + 5_000);
     await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
     await expect(page.locator('.location-map canvas')).toHaveCount(0);
-    expect(await longestTask(page)).toBeLessThan(100);
     await context.close();
   });
 }

@@ -2,7 +2,7 @@ import './styles/app.css';
 import { loadConfig } from './config';
 import { createAppFrame } from './frame/app-frame';
 import { linkManifestWhenSettled } from './frame/page-links';
-import { startWithLinks } from './frame/app-links';
+import { isNativeShell } from './platform/native-shell';
 import { createPlatform } from './platform/platform';
 import { PERSISTENT_KEYS } from './store/persistent-keys';
 import { preloadWhenQuiet } from './screens/preload';
@@ -14,7 +14,10 @@ async function main(): Promise<void> {
   const platform = await createPlatform(config, PERSISTENT_KEYS);
   await platform.device.ready();
   const frame = createAppFrame({ platform, config, screens: screenDefinition });
-  await startWithLinks(frame, platform.links, config.webUrl);
+  // Only the Android app is opened by links handed over to it (a browser opens them as pages),
+  // so the code that takes them loads there alone.
+  if (isNativeShell()) await import('./frame/app-links').then((m) => m.startWithLinks(frame, platform.links, config.webUrl));
+  else frame.start();
   linkManifestWhenSettled(frame);
   // The other screens' code follows once this one is complete, never competing with it. When it
   // is all in (and, in the web app, cached for offline use), the page says so to diagnostic tools.

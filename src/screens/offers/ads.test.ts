@@ -54,7 +54,8 @@ describe('offer screen', () => {
     loadArtwork();
     expect([loading(), $('.offer-boxes')!.hidden]).toEqual([false, false]);
     tap();
-    expect(openImageViewer).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ src: 'http://service.test/uploads/101/art.jpg', caption: 'Offer 9' }));
+    // The viewer's code comes with the tap.
+    await vi.waitFor(() => expect(openImageViewer).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ src: 'http://service.test/uploads/101/art.jpg', caption: 'Offer 9' })));
     // A link in the offer's text leads nowhere.
     expect($('.offer-content a')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))).toBe(false);
     expect(app.record.inAppBrowser).toEqual([]);

@@ -8,7 +8,6 @@ import { replyText } from '../../service/reply-text';
 import { subtitle } from '../../ui/blocks';
 import { getAddress, OFFER_CONTACT } from '../../ui/contact-block';
 import { contactSection } from '../../ui/contact-section';
-import { openImageViewer } from '../../ui/image-viewer';
 import { advertiserDisplayName, categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
@@ -92,9 +91,17 @@ function finish(s: ScreenScope, artworks: readonly Artwork[]): void {
   whenArtworkIn(s, artworks, () => {
     s.loading.hide();
     for (const artwork of artworks) {
-      artwork.link.addEventListener('click', () => openImageViewer(s, { src: artwork.link.href, caption: artwork.caption, from: artwork.image }));
+      artwork.link.addEventListener('click', () => openViewer(s, artwork));
     }
   });
+}
+
+/** The viewer's code comes with the first tap on an artwork, never with the screen's own. */
+function openViewer(s: ScreenScope, artwork: Artwork): void {
+  import('../../ui/image-viewer').then(
+    ({ openImageViewer }) => openImageViewer(s, { src: artwork.link.href, caption: artwork.caption, from: artwork.image }),
+    (error: unknown) => s.warn(`image viewer: ${String(error)}`),
+  );
 }
 
 /** The offer in `Show`, then its advertiser's address, then the other outlets, each from the last's reply. */
