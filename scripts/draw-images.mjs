@@ -172,6 +172,17 @@ export function categoryMarker(id, name) {
   return { file: `img/marker/${id}.png`, width: px, height: px, type: 'png', body };
 }
 
+/**
+ * A category's marker drawn small, 16 px at 1× (32 and 48 px files beside it), for the icons shown
+ * beside card and category names (16 to 40 px): a phone then loads a file of about the size it
+ * shows, not the map marker scaled down.
+ */
+export function smallCategoryMarker(id, name) {
+  const design = categoryMarker(id, name);
+  const px = 16;
+  return { ...design, file: `img/marker/small/${id}.png`, width: px, height: px, body: design.body.replace('width="64" height="64"', `width="${px}" height="${px}"`) };
+}
+
 function ownPositionMarker() {
   const px = 64;
   const body = svg(
@@ -259,6 +270,7 @@ function designs() {
     ].flatMap(withWebp),
     ...withWebp(thumbLoading()),
     ...categories.flatMap(({ id, pictogram }) => atDensities(categoryMarker(id, pictogram))),
+    ...categories.flatMap(({ id, pictogram }) => atDensities(smallCategoryMarker(id, pictogram))),
     ...atDensities(ownPositionMarker()),
     ...[
       memberTile('user-promo', 'tag', false),

@@ -58,7 +58,7 @@ describe('offer cards', () => {
     logo.dispatchEvent(new Event('error'));
     expect(logo.getAttribute('src')).toBe('/img/thumb-loading.jpg');
     expect(card.querySelector('.offer-advertiser')!.textContent).toBe('Shop 7');
-    expect([icon.getAttribute('src'), icon.getAttribute('srcset'), icon.sizes, icon.width, icon.height]).toEqual(['/img/marker/12.png', '/img/marker/12.png 64w, /img/marker/12@2x.png 128w, /img/marker/12@3x.png 192w', '16px', 16, 16]);
+    expect([icon.getAttribute('src'), icon.getAttribute('srcset'), icon.sizes, icon.width, icon.height]).toEqual(['/img/marker/12.png', '/img/marker/small/12.png 16w, /img/marker/small/12@2x.png 32w, /img/marker/small/12@3x.png 48w, /img/marker/12.png 64w, /img/marker/12@2x.png 128w, /img/marker/12@3x.png 192w', '16px', 16, 16]);
     expect(card.querySelector('.offer-category-name')!.textContent).toBe('Beauty & Spa');
     card.click();
     expect(openScreen).toHaveBeenCalledWith('ads', '7');

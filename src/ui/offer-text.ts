@@ -8,9 +8,19 @@ export function advertiserDisplayName(record: ServiceRecord): string {
   return looseEquals(record.the_privacy, 1) ? 'The Advertiser' : replyText(record.the_company_name);
 }
 
-/** The app's own icon of a category, shown `px` CSS pixels square, sharp at any density. */
+/** The small drawing of each category's icon, `img/marker/small/<name>.png`, is 16 px square at 1×. */
+export const SMALL_MARKER_PX = 16;
+
+/**
+ * The app's own icon of a category, shown `px` CSS pixels square, sharp at any density. Its
+ * files are the small drawing's and the map marker's, six widths from 16 to 192 px, so a
+ * browser loads the smallest that is sharp at this size on its screen.
+ */
 export function categoryIcon(category: unknown, px: number): SharpImage {
-  return sharpImage(appImage(`img/marker/${replyText(category)}.png`), MARKER_PX, px);
+  const name = replyText(category);
+  const marker = sharpImage(appImage(`img/marker/${name}.png`), MARKER_PX, px);
+  const small = sharpImage(appImage(`img/marker/small/${name}.png`), SMALL_MARKER_PX, px);
+  return { ...marker, srcset: `${small.srcset}, ${marker.srcset}` };
 }
 
 export const TITLE_LIMIT = 30;

@@ -89,7 +89,11 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
     if (!over) return;
     const dx = over.left > 0 ? -over.left : over.right;
     const dy = over.top > 0 ? -over.top : over.bottom;
-    if (dx !== 0 || dy !== 0) map.panBy([dx, dy], { duration: animate ? 250 : 0, animate });
+    if (dx === 0 && dy === 0) return;
+    // Glides when a person opens a bubble on a map in view; jumps while the map is still coming
+    // (each frame of a glide is a whole redraw, and nobody is watching the map move yet).
+    const glide = animate && map.loaded();
+    map.panBy([dx, dy], { duration: glide ? 250 : 0, animate: glide });
   }
 
   /**

@@ -136,6 +136,10 @@ function mapOptions(host: HTMLElement, style: string | StyleSpecification, optio
     dragRotate: false,
     pitchWithRotate: false,
     touchPitch: false,
+    // Labels appear at once instead of fading in: a fade redraws the whole map every frame for
+    // a third of a second after each tile, and on a phone's processor each of those frames is a
+    // task long enough to hold back the first taps.
+    fadeDuration: 0,
   };
 }
 
@@ -178,7 +182,11 @@ function applyStandardLook(map: MapLibreMap, look: StandardStyle): void {
   }
   for (const change of look.standardLook(layers)) {
     try {
-      if (change.kind === 'paint') map.setPaintProperty(change.layer, change.property, change.value);
+      if (change.kind === 'paint') {
+        // At once, not as a transition: a transition redraws the map every frame while it runs.
+        map.setPaintProperty(change.layer, `${change.property}-transition`, { duration: 0, delay: 0 });
+        map.setPaintProperty(change.layer, change.property, change.value);
+      }
       else map.setLayoutProperty(change.layer, change.property, change.value);
     } catch {
       // a value this style's layer does not take: that layer keeps its own look
