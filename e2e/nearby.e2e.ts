@@ -85,10 +85,11 @@ for (const [scale, file] of [
     await expect(marker).toBeVisible();
     await expect.poll(() => loadedFile(marker)).toMatch(file);
     expect(await marker.evaluate((img: HTMLImageElement) => [img.width, img.height])).toEqual([64, 64]);
-    // A 40 px icon needs 120 pixels on a 3× screen: the 128 px file, not the 192 px one.
+    // A 40 px icon needs 120 pixels on a 3× screen: the 128 px file, not the 192 px one; on a 1×
+    // screen, the small drawing's 48 px file, not the 64 px marker.
     await page.getByRole('button', { name: 'Show Category' }).click();
     const icon = page.locator('.category-block img').first();
-    await expect.poll(() => loadedFile(icon)).toMatch(scale === 1 ? /^\/img\/marker\/\w+\.png$/ : /@2x\.png$/);
+    await expect.poll(() => loadedFile(icon)).toMatch(scale === 1 ? /^\/img\/marker\/small\/\w+@3x\.png$/ : /^\/img\/marker\/\w+@2x\.png$/);
     await context.close();
   });
 }
