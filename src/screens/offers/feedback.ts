@@ -3,7 +3,9 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { JsonValue } from '../../service/json';
+import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
+import { fillInBlocks } from '../../ui/block-fill';
 import { advertiserHead } from '../../ui/contact-section';
 import { setRichText } from '../../ui/rich-text';
 import { validateEmail } from '../../ui/validate-email';
@@ -11,6 +13,8 @@ import { feedbackForm, type FeedbackForm } from './feedback-form';
 
 const FILL_IN = 'Please fill in Name, Email & Message';
 const INVALID_EMAIL = 'Please provide a valid Email';
+/** Advertiser boxes a block holds. */
+const BOXES_PER_BLOCK = 20;
 const NOT_SENT = 'Your message could not be sent. Please try again.';
 
 /** What one opening of the screen knows besides the form. */
@@ -43,13 +47,17 @@ function getAddress(s: ScreenScope, state: Feedback, id: string): void {
 
 function getData(s: ScreenScope, state: Feedback, boxes: HTMLElement): void {
   s.service.fetchRecords('feedback_show.cfm', s.show, (records) => {
-    for (const record of records) {
-      boxes.append(h('section', { class: 'box advertiser-box' }, ...advertiserHead(record, s.config.serviceUrl, { standIn: false })));
-    }
-    const last = records.at(-1);
-    s.title.append(last ? 'Send Feedback' : 'No item found...');
-    if (last) getAddress(s, state, replyText(last.the_company));
-    else hideUnlessSending(s, state);
+    const add = (block: HTMLElement, record: ServiceRecord) => {
+      const box = h('section', { class: 'box advertiser-box' }, ...advertiserHead(record, s.config.serviceUrl, { standIn: false }));
+      block.append(box);
+      return box;
+    };
+    fillInBlocks(s, boxes, records, add, { perBlock: BOXES_PER_BLOCK, className: 'detail-block', eagerFirst: true }, () => {
+      const last = records.at(-1);
+      s.title.append(last ? 'Send Feedback' : 'No item found...');
+      if (last) getAddress(s, state, replyText(last.the_company));
+      else hideUnlessSending(s, state);
+    });
   });
 }
 
