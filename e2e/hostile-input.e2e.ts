@@ -25,7 +25,9 @@ test('a list of 20,000 offers shows its first cards at once, stays responsive, a
   service.control.override('promotion.cfm', { json: offers(20000) });
   await page.goto('/promotion');
   await expect(page.locator('.offer-card').first()).toBeVisible();
-  await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
+  // The indicator and the empty title bar stand for the cards still to come.
+  await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeVisible();
+  await expect(page.locator('header h1')).toHaveText('');
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(menu(page)).toBeVisible();
   const whileFilling = await page.locator('.offer-card').count();
@@ -38,6 +40,8 @@ test('a list of 20,000 offers shows its first cards at once, stays responsive, a
   service.control.override('promotion.cfm', { json: offers(300) });
   await page.goto('/promotion');
   await expect(page.locator('.offer-card')).toHaveCount(300);
+  await expect(page.locator('header h1')).toHaveText('Promotion');
+  await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
   const titles = await page.locator('.offer-title').allTextContents();
   expect(titles.every((t) => t.length === 33 && t.endsWith('...'))).toBe(true);
 });

@@ -1,8 +1,19 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ColumnSetShapeError, queryToObject, rowCount } from './query-to-object';
+import { ColumnSetShapeError, queryToObject, queryToObjectInSlices, rowCount } from './query-to-object';
 
 describe('queryToObject', () => {
+  it('in slices makes the same records, short columns and "__proto__" included, and throws alike', async () => {
+    const rows = 12345;
+    const reply = JSON.parse(
+      JSON.stringify({ ROWCOUNT: rows, COLUMNS: ['THE_ID', 'SHORT', 'X'], DATA: { THE_ID: Array.from({ length: rows }, (_, i) => i), SHORT: Array.from({ length: 7001 }, (_, i) => `s${i}`), X: Array.from({ length: rows }, () => 1) } }).replace(/"X"/g, '"__proto__"'),
+    ) as unknown;
+    const sliced = await queryToObjectInSlices(reply);
+    expect(sliced).toEqual(queryToObject(reply));
+    expect(Object.getPrototypeOf(sliced[0])).toBe(Object.prototype);
+    await expect(queryToObjectInSlices({ ROWCOUNT: 1, COLUMNS: ['A'], DATA: {} })).rejects.toThrow(ColumnSetShapeError);
+  });
+
   it('turns columns into records in row order, lower-casing the names', () => {
     const reply = { ROWCOUNT: 2, COLUMNS: ['THE_ID', 'The_Title'], DATA: { THE_ID: [7, 8], The_Title: ['a', null] } };
     expect(queryToObject(reply)).toEqual([

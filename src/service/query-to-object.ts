@@ -29,25 +29,25 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * so a single loop storing every column's name goes megamorphic and costs several times as much;
  * with one literal each, a column's stores stay monomorphic. Columns past these share the last.
  */
-type ColumnStore = (rows: Row[], values: readonly JsonValue[], name: string, count: number) => void;
+type ColumnStore = (rows: Row[], values: readonly JsonValue[], name: string, from: number, to: number) => void;
 // prettier-ignore
 const COLUMN_STORES: readonly ColumnStore[] = [
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
-  (r, v, k, n) => { for (let i = 0; i < n; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
+  (r, v, k, f, t) => { for (let i = f; i < t; i++) r[i]![k] = v[i]; },
 ];
 
 /** "__proto__" is defined, not assigned, so it stays an entry of its own. */
@@ -55,18 +55,20 @@ function define(row: Row, name: string, value: JsonValue | undefined): void {
   Object.defineProperty(row, name, { value, enumerable: true, writable: true, configurable: true });
 }
 
-/**
- * Converts a column-wise result set into row records. ROWCOUNT says how many rows there are, up
- * to the longest column: rows past every column's end would hold nothing and are not made, and a
- * position past one column's end leaves that entry absent. So the work is bounded by the values
- * the reply really carries. Throws ColumnSetShapeError when rows are announced but the columns
- * cannot be read.
- */
-export function queryToObject(reply: unknown): ServiceRecord[] {
+/** A reply read and checked, ready to be turned into records a range of rows at a time. */
+interface Conversion {
+  n: number;
+  template: Row;
+  names: string[];
+  byName: Map<string, JsonValue[]>;
+  short: Array<[string, JsonValue[]]>;
+}
+
+function prepare(reply: unknown): Conversion | null {
   if (reply === null) throw new ColumnSetShapeError('reply is null');
-  if (!isObject(reply)) return [];
+  if (!isObject(reply)) return null;
   const announced = rowCount(reply.ROWCOUNT);
-  if (announced === 0) return [];
+  if (announced === 0) return null;
   const { COLUMNS: columns, DATA: data } = reply;
   if (!Array.isArray(columns) || !isObject(data)) throw new ColumnSetShapeError('COLUMNS or DATA missing');
 
@@ -84,7 +86,7 @@ export function queryToObject(reply: unknown): ServiceRecord[] {
     longest = Math.max(longest, list.length);
   }
   const n = Math.min(announced, longest);
-  if (n === 0) return [];
+  if (n === 0) return null;
 
   // Every record starts as a copy of one template holding the columns that reach every row, so
   // all share one shape. The template's own keys are interned names, which the stores need to
@@ -96,19 +98,59 @@ export function queryToObject(reply: unknown): ServiceRecord[] {
     else if (name === '__proto__') define(template, name, undefined);
     else template[name] = undefined;
   }
-  const records = new Array<Row>(n);
-  for (let i = 0; i < n; i++) records[i] = { ...template };
-  const names = Object.keys(template);
+  return { n, template, names: Object.keys(template), byName, short };
+}
+
+/** Makes the records of rows `from` to `to` (exclusive) into `records`. */
+function convertRows({ template, names, byName, short }: Conversion, records: Row[], from: number, to: number): void {
+  for (let i = from; i < to; i++) records[i] = { ...template };
   const last = COLUMN_STORES.length - 1;
   for (let c = 0; c < names.length; c++) {
     const name = names[c]!;
     const list = byName.get(name)!;
-    if (name === '__proto__') for (let i = 0; i < n; i++) records[i]![name] = list[i];
-    else COLUMN_STORES[Math.min(c, last)]!(records, list, name, n);
+    if (name === '__proto__') for (let i = from; i < to; i++) records[i]![name] = list[i];
+    else COLUMN_STORES[Math.min(c, last)]!(records, list, name, from, to);
   }
   for (const [name, list] of short) {
-    if (name === '__proto__') for (let i = 0; i < list.length; i++) define(records[i]!, name, list[i]);
-    else for (let i = 0; i < list.length; i++) records[i]![name] = list[i];
+    const end = Math.min(to, list.length);
+    if (name === '__proto__') for (let i = from; i < end; i++) define(records[i]!, name, list[i]);
+    else for (let i = from; i < end; i++) records[i]![name] = list[i];
+  }
+}
+
+/**
+ * Converts a column-wise result set into row records. ROWCOUNT says how many rows there are, up
+ * to the longest column: rows past every column's end would hold nothing and are not made, and a
+ * position past one column's end leaves that entry absent. So the work is bounded by the values
+ * the reply really carries. Throws ColumnSetShapeError when rows are announced but the columns
+ * cannot be read.
+ */
+export function queryToObject(reply: unknown): ServiceRecord[] {
+  const conversion = prepare(reply);
+  if (!conversion) return [];
+  const records = new Array<Row>(conversion.n);
+  convertRows(conversion, records, 0, conversion.n);
+  return records;
+}
+
+/** Rows converted between two turns of the browser in `queryToObjectInSlices`. */
+const ROWS_PER_SLICE = 5000;
+
+/**
+ * `queryToObject` for a reply of very many rows: the same records, made some thousands of rows
+ * at a time with the browser's turns in between. Rejects as `queryToObject` throws, and with the
+ * signal's reason once it aborts.
+ */
+export async function queryToObjectInSlices(reply: unknown, signal?: AbortSignal): Promise<ServiceRecord[]> {
+  const conversion = prepare(reply);
+  if (!conversion) return [];
+  const records = new Array<Row>(conversion.n);
+  for (let from = 0; from < conversion.n; from += ROWS_PER_SLICE) {
+    if (from > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (signal?.aborted) throw signal.reason;
+    }
+    convertRows(conversion, records, from, Math.min(conversion.n, from + ROWS_PER_SLICE));
   }
   return records;
 }

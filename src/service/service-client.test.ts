@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type FakeReply } from '../platform/test-platform';
 import { HttpError, NetworkError, TimeoutError, UnreadableReplyError, type ServiceError } from './errors';
 import { formEncode } from './form-encoding';
-import { ServiceClient } from './service-client';
+import { queryToObject } from './query-to-object';
+import { ServiceClient, SLICED_READING_FROM } from './service-client';
 import { readVerdict } from './verdicts';
 
 const BASE = 'http://service.test';
@@ -80,6 +81,21 @@ describe('replies', () => {
     expect(done).not.toHaveBeenCalled();
     expect(failures).toHaveLength(1);
     expect(failures[0]).toBeInstanceOf(kind);
+  });
+
+  it('reads a reply of many megabytes in slices: the same records, and a broken one is unreadable', async () => {
+    const rows = 30000;
+    const big = { ROWCOUNT: rows, COLUMNS: ['THE_ID', 'THE_TITLE'], DATA: { THE_ID: Array.from({ length: rows }, (_, i) => i), THE_TITLE: Array.from({ length: rows }, (_, i) => `Offer number ${i}`) } };
+    const text = JSON.stringify(big);
+    expect(text.length).toBeGreaterThan(SLICED_READING_FROM);
+    const { tp, service, failures } = client();
+    tp.serve('latest.cfm', { text });
+    const records = await new Promise<unknown[]>((resolve) => service.fetchRecords('latest.cfm', resolve));
+    expect(records).toEqual(queryToObject(big));
+    tp.serve('latest.cfm', { text: `${text.slice(0, -2)},]}` });
+    service.fetchRecords('latest.cfm', () => failures.push(new Error('completed') as never));
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(failures[0]).toBeInstanceOf(UnreadableReplyError);
   });
 
   it('gives up after the time limit', async () => {

@@ -3,7 +3,7 @@ import { ENDPOINTS, fieldsOf, type EndpointName, type FormFields, type MarkersEn
 import { HttpError, NetworkError, TimeoutError, UnreadableReplyError, type RequestInfo, type ServiceError } from './errors';
 import { formBody, formEncode } from './form-encoding';
 import type { JsonValue } from './json';
-import { queryToObject, type ServiceRecord } from './query-to-object';
+import { queryToObject, queryToObjectInSlices, type ServiceRecord } from './query-to-object';
 
 /** A marker reply: keys used as they come. */
 export interface MarkerSet {
@@ -42,6 +42,20 @@ export function requestUrl(baseUrl: string, endpoint: EndpointName, show?: strin
   }
 }
 
+/**
+ * Replies of at least this many characters are read in slices of the main thread, between which
+ * the browser draws and answers taps; smaller ones are read in one go, well within a frame.
+ */
+export const SLICED_READING_FROM = 512 * 1024;
+
+/** How a reply's decoded JSON becomes what the completion gets: at once, or for a large reply in slices. */
+interface Conversion<T> {
+  now(reply: JsonValue): T;
+  sliced?(reply: JsonValue, signal: AbortSignal): Promise<T>;
+}
+
+const RECORDS: Conversion<ServiceRecord[]> = { now: queryToObject, sliced: queryToObjectInSlices };
+
 /** Reports an error thrown by a screen's completion without letting it break the request chain. */
 function reportLater(error: unknown): void {
   setTimeout(() => {
@@ -73,12 +87,12 @@ export class ServiceClient {
     const show = plain ? undefined : a;
     const done = (plain ? a : b) as (records: ServiceRecord[]) => void;
     const onFailure = (plain ? b : c) as ((error: ServiceError) => void) | undefined;
-    this.send(this.get(endpoint, show), (reply) => queryToObject(reply), done, onFailure);
+    this.send(this.get(endpoint, show), RECORDS, done, onFailure);
   }
 
   /** GET of a marker endpoint with the encoded `Show` value. */
   fetchMarkers(endpoint: MarkersEndpoint, show: string, done: (markers: MarkerSet) => void): void {
-    this.send(this.get(endpoint, show), readMarkerSet, done);
+    this.send(this.get(endpoint, show), { now: readMarkerSet }, done);
   }
 
   /**
@@ -89,35 +103,46 @@ export class ServiceClient {
   postForm<E extends PostEndpoint>(endpoint: E, fields: FormFields<E>, done: (reply: JsonValue) => void, onFailure?: (error: ServiceError) => void): void {
     const body = formBody(fieldsOf(endpoint).map((name) => [name, fields[name]] as const));
     const info: RequestInfo = { endpoint, method: 'POST', url: `${this.options.baseUrl}/m/v3/${endpoint}` };
-    this.send({ info, body, headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' } }, (reply) => reply, done, onFailure);
+    this.send({ info, body, headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' } }, { now: (reply) => reply }, done, onFailure);
   }
 
   private get(endpoint: EndpointName, show?: string): Outgoing {
     return { info: { endpoint, method: 'GET', url: requestUrl(this.options.baseUrl, endpoint, show) }, headers: { Accept: 'application/json' } };
   }
 
-  private send<T>(out: Outgoing, convert: (reply: JsonValue) => T, done: (value: T) => void, ownFailure?: (error: ServiceError) => void): void {
+  private send<T>(out: Outgoing, conversion: Conversion<T>, done: (value: T) => void, ownFailure?: (error: ServiceError) => void): void {
     const { signal } = this.options;
     if (signal.aborted) return;
     const onFailure = ownFailure ?? ((error: ServiceError) => this.options.onFailure(error));
+    const complete = (value: T) => {
+      if (signal.aborted) return;
+      try {
+        done(value);
+      } catch (error) {
+        // The reply held something the screen could not show: it counts as unreadable, so
+        // the screen is not left waiting, and the fault still reaches the console.
+        onFailure(new UnreadableReplyError(out.info, error));
+        reportLater(error);
+      }
+    };
+    const unreadable = (cause: unknown) => {
+      if (!signal.aborted) onFailure(new UnreadableReplyError(out.info, cause));
+    };
     void this.exchange(out).then(
       (text) => {
         if (signal.aborted) return;
-        let value: T;
-        try {
-          value = convert(JSON.parse(text) as JsonValue);
-        } catch (cause) {
-          onFailure(new UnreadableReplyError(out.info, cause));
+        if (text.length >= SLICED_READING_FROM) {
+          void readInSlices(text, conversion, signal).then(complete, unreadable);
           return;
         }
+        let value: T;
         try {
-          done(value);
-        } catch (error) {
-          // The reply held something the screen could not show: it counts as unreadable, so
-          // the screen is not left waiting, and the fault still reaches the console.
-          onFailure(new UnreadableReplyError(out.info, error));
-          reportLater(error);
+          value = conversion.now(JSON.parse(text) as JsonValue);
+        } catch (cause) {
+          unreadable(cause);
+          return;
         }
+        complete(value);
       },
       (error: ServiceError) => {
         if (!signal.aborted) onFailure(error);
@@ -149,6 +174,14 @@ export class ServiceClient {
       signal.removeEventListener('abort', onAbort);
     }
   }
+}
+
+async function readInSlices<T>(text: string, conversion: Conversion<T>, signal: AbortSignal): Promise<T> {
+  // Only an outsized reply needs the sliced reader, so it stays out of every screen's first code.
+  const { parseJsonInSlices } = await import('./sliced-json');
+  const reply = await parseJsonInSlices(text, { signal });
+  if (signal.aborted) throw signal.reason;
+  return conversion.sliced ? conversion.sliced(reply, signal) : conversion.now(reply);
 }
 
 function readMarkerSet(reply: JsonValue): MarkerSet {

@@ -1,8 +1,7 @@
-import { h } from '../dom/h';
 import type { Scope } from '../frame/scope';
-import { imagesNearScreen } from './deferred-images';
+import type { ScreenScope } from '../frame/screen-scope';
+import { fillInBlocks } from './block-fill';
 import { truncateTitle } from './offer-text';
-import { fillInSlices } from './sliced-fill';
 
 /**
  * Cards go into blocks of this many, which the browser lays out and paints only when they are
@@ -31,18 +30,26 @@ export function appendCard(list: HTMLElement, card: HTMLElement): HTMLElement {
  * vacancy and event lists all fill this way.
  */
 export function fillCardList<T>(scope: Scope, list: HTMLElement, items: readonly T[], card: (item: T) => HTMLElement, done?: () => void): void {
-  const images = imagesNearScreen(scope);
-  let block: HTMLElement | null = null;
-  let inBlock = 0;
-  const add = (item: T) => {
-    if (!block || inBlock === CARDS_PER_BLOCK) {
-      block = h('div', { class: 'offer-block' });
-      list.append(block);
-      images.watch(block);
-      inBlock = 0;
-    }
-    images.added(block, appendCard(block, card(item)));
-    inBlock++;
-  };
-  fillInSlices(scope, items, add, done);
+  fillInBlocks(scope, list, items, (block, item) => appendCard(block, card(item)), { perBlock: CARDS_PER_BLOCK, className: 'offer-block' }, done);
+}
+
+/** What a list screen does once its last card is in. */
+export interface ListEnd {
+  /** The title bar's text, written after the cards; null for a screen without a title bar. */
+  title: string | Node | null;
+  /** Whatever else the list does after its cards (the home screen's "Show more"). */
+  after?: () => void;
+}
+
+/**
+ * Fills a list screen: its cards in slices, then, once the last card is in, the title, the
+ * list's own closing step and the end of the loading. The first screenful shows at once all the
+ * same; the indicator only stops standing for the cards still to come.
+ */
+export function fillListScreen<T>(s: ScreenScope, list: HTMLElement, items: readonly T[], card: (item: T) => HTMLElement, end: ListEnd): void {
+  fillCardList(s, list, items, card, () => {
+    if (end.title !== null) s.title.append(end.title);
+    end.after?.();
+    s.loading.hide();
+  });
 }

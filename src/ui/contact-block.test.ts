@@ -101,13 +101,14 @@ describe('contact block, both variants', () => {
       const far = await block(OFFER_CONTACT, columnSet([ADDRESS, { ...ADDRESS, the_address: '2 Jalan Laut' }]));
       const frames = [...document.querySelectorAll('.contact-map')];
       expect([frames.length, far.app.record.maps.length]).toEqual([2, 0]);
-      DrivenObserver.last.near(frames[1]!);
+      for (const observer of DrivenObserver.watching(frames[1]!)) observer.near(frames[1]!);
       await far.app.settle();
       expect(far.app.record.maps.map((map) => map.container)).toEqual([frames[1]]);
       const left = await block(OFFER_CONTACT, columnSet([ADDRESS]));
-      const observer = DrivenObserver.last;
+      const observers = DrivenObserver.watching(document.querySelector('.contact-map')!);
+      expect(observers.length).toBeGreaterThan(0);
       left.app.frame.nav.openScreen('about');
-      expect(observer.disconnected).toBe(true);
+      expect(observers.every((observer) => observer.disconnected)).toBe(true);
       expect(left.app.record.maps).toEqual([]);
     } finally {
       vi.unstubAllGlobals();

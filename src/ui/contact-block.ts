@@ -2,10 +2,12 @@ import './contact-block.css';
 import { h } from '../dom/h';
 import type { Navigator } from '../frame/navigator';
 import type { ScreenScope } from '../frame/screen-scope';
+import type { MapView } from '../platform/map/definitions';
 import { isPresent, looseDiffers } from '../service/loose-equality';
 import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
-import { whenNearScreen } from './near-screen';
+import { fillInBlocks } from './block-fill';
+import { liveMapsNearScreen, type LiveMaps } from './live-maps';
 import { richTextContent, setRichText } from './rich-text';
 import { webAddress } from './web-address';
 
@@ -78,47 +80,49 @@ function button(label: string, action: () => void): HTMLButtonElement {
 }
 
 /**
- * The small map with its marker, made only once its place comes near the screen: the map's
- * library and tiles are large, and the block is usually far below the first screenful. A map
- * that cannot start leaves a line saying so.
+ * The small map with its marker, made only while its place is near the screen: the map's
+ * library and tiles are large, the block is usually far below the first screenful, and a reply
+ * of many rows must not start a map for each. A map that cannot start leaves a line saying so.
  */
-function addressMap(s: ScreenScope, record: ServiceRecord, variant: ContactVariant): HTMLElement {
-  // One picture to assistive technology, named by the address it shows; the map inside takes no focus.
-  const address = [richTextContent(record.the_address), placeLine(record).textContent ?? ''].map((part) => part.replace(/\s+/g, ' ').trim()).filter(Boolean).join(', ');
+function addressMap(s: ScreenScope, maps: LiveMaps, record: ServiceRecord, variant: ContactVariant, lines: readonly HTMLElement[]): HTMLElement {
+  // One picture to assistive technology, named by the address it shows (the row's own lines, as
+  // shown); the map inside takes no focus.
+  const address = lines.map((part) => (part.textContent ?? '').replace(/\s+/g, ' ').trim()).filter(Boolean).join(', ');
   // The picture is an element of its own over the map: a role="img" may hold nothing focusable.
   const frame = h('div', { class: 'contact-map' }, h('div', { class: 'contact-map-name', attrs: { role: 'img', 'aria-label': address ? `Map: ${address}` : 'Map: we are here' } }));
-  whenNearScreen(s, frame, () => startMap(s, frame, record, variant));
+  maps.watch(frame, (signal) => startMap(s, frame, record, variant, signal));
   return frame;
 }
 
-function startMap(s: ScreenScope, frame: HTMLElement, record: ServiceRecord, variant: ContactVariant): void {
+async function startMap(s: ScreenScope, frame: HTMLElement, record: ServiceRecord, variant: ContactVariant, signal: AbortSignal): Promise<MapView | null> {
   const position = { lat: Number(replyText(record.the_latitude)), lng: Number(replyText(record.the_longitude)) };
   const { gestures } = variant;
-  s.platform.map.create(frame, { center: position, zoom: MAP_ZOOM, zoomControl: false, dragging: gestures, scrollZoom: gestures, doubleClickZoom: gestures, focusable: false }, s.signal).then(
-    (view) => {
-      if (!s.alive) return view.destroy();
-      s.onDispose(() => view.destroy());
-      view.addMarker({ position, label: 'We are here' });
-    },
-    (error: unknown) => {
-      if (!s.alive || (error instanceof DOMException && error.name === 'AbortError')) return;
+  try {
+    const view = await s.platform.map.create(frame, { center: position, zoom: MAP_ZOOM, zoomControl: false, dragging: gestures, scrollZoom: gestures, doubleClickZoom: gestures, focusable: false }, signal);
+    view.addMarker({ position, label: 'We are here' });
+    return view;
+  } catch (error) {
+    if (!s.alive || signal.aborted || (error instanceof DOMException && error.name === 'AbortError')) return null;
+    if (!frame.classList.contains('contact-map-missing')) {
       frame.classList.add('contact-map-missing');
       frame.append(h('span', null, 'The map cannot be shown.'));
-      s.warn(`Map: ${error instanceof Error ? error.message : String(error)}`);
-    },
-  );
+    }
+    s.warn(`Map: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
 }
 
 /** One address row: the address, the map, the telephone and fax lines and the buttons. */
-function addressRow(s: ScreenScope, record: ServiceRecord, advertiserId: string, variant: ContactVariant): HTMLElement {
+function addressRow(s: ScreenScope, maps: LiveMaps, record: ServiceRecord, advertiserId: string, variant: ContactVariant): HTMLElement {
   const row = h('div', { class: 'address-row' });
   const street = h('span');
   setRichText(street, record.the_address);
-  row.append(h('p', { class: 'contact-address' }, h('b', null, 'Contact Address:'), h('br'), street, h('br'), placeLine(record)));
+  const place = placeLine(record);
+  row.append(h('p', { class: 'contact-address' }, h('b', null, 'Contact Address:'), h('br'), street, h('br'), place));
 
   if (variant.mapTest(record.the_latitude)) {
     row.append(
-      addressMap(s, record, variant),
+      addressMap(s, maps, record, variant, [street, place]),
       h('div', { class: 'contact-direction' }, button('Get Direction', () => s.nav.openScreen('direction', advertiserId))),
     );
   }
@@ -138,13 +142,22 @@ function addressRow(s: ScreenScope, record: ServiceRecord, advertiserId: string,
   return row;
 }
 
+/** Address rows a block holds. */
+const ROWS_PER_BLOCK = 10;
+
 /**
- * Asks for an advertiser's address and writes every row of the reply into `area`, then runs the
- * variant's closing step (`close`). A failed reply adds nothing and does not close.
+ * Asks for an advertiser's address and writes every row of the reply into `area`, in slices,
+ * then runs the variant's closing step (`close`) after the last. A failed reply adds nothing and
+ * does not close.
  */
 export function getAddress(s: ScreenScope, area: HTMLElement, advertiserId: string, variant: ContactVariant, close: () => void): void {
   s.service.fetchRecords('address.cfm', advertiserId, (records) => {
-    for (const record of records) area.append(addressRow(s, record, advertiserId, variant));
-    close();
+    const maps = liveMapsNearScreen(s);
+    const add = (block: HTMLElement, record: ServiceRecord) => {
+      const row = addressRow(s, maps, record, advertiserId, variant);
+      block.append(row);
+      return row;
+    };
+    fillInBlocks(s, area, records, add, { perBlock: ROWS_PER_BLOCK, className: 'address-block' }, close);
   });
 }

@@ -3,6 +3,7 @@ import { h } from '../dom/h';
 import { mediaUrl } from '../service/media-url';
 import type { ServiceRecord } from '../service/query-to-object';
 import { subtitle } from './blocks';
+import { deferredImage } from './deferred-images';
 import { advertiserDisplayName } from './offer-text';
 import { setRichText } from './rich-text';
 
@@ -16,7 +17,8 @@ export interface AdvertiserHeadOptions {
  * logo at 120 × 80 and the display name in bold.
  */
 export function advertiserHead(record: ServiceRecord, baseUrl: string, options: AdvertiserHeadOptions): HTMLElement[] {
-  const logo = h('img', { src: mediaUrl(baseUrl, 'logo', record), alt: '', width: 120, height: 80, class: 'advertiser-logo', decoding: 'async' });
+  // The logo waits for its block to come near the screen, as a detail screen's pictures do.
+  const logo = deferredImage(mediaUrl(baseUrl, 'logo', record), { alt: '', width: 120, height: 80, class: 'advertiser-logo', decoding: 'async' });
   if (options.standIn) {
     // The loading image stands behind the logo until it is in, and must not show through it after.
     logo.classList.add('stand-in');

@@ -3,7 +3,7 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { PlainRecordsEndpoint } from '../../service/endpoints';
-import { fillCardList } from '../../ui/card-list';
+import { fillCardList, fillListScreen } from '../../ui/card-list';
 import { cardContext } from '../../ui/offer-card';
 import { createEventCard } from './event-card';
 import { addTabBar, type EventListName } from './tab-bar';
@@ -60,11 +60,7 @@ function getHighlights(s: ScreenScope, highlights: HTMLElement, gate: Highlights
 /** The list, then its title and the end of the loading. */
 function getData(s: ScreenScope, list: () => HTMLElement, endpoint: EventList['endpoint'], gate: HighlightsGate | null): void {
   s.service.fetchRecords(endpoint, (records) => {
-    const fill = () =>
-      fillCardList(s, list(), records, (record) => createEventCard(record, cardContext(s)), () => {
-        s.title.append(records.length > 0 ? 'News & Events' : 'No item found...');
-        s.loading.hide();
-      });
+    const fill = () => fillListScreen(s, list(), records, (record) => createEventCard(record, cardContext(s)), { title: records.length > 0 ? 'News & Events' : 'No item found...' });
     if (gate) gate.whenOpen(() => s.alive && fill());
     else fill();
   });

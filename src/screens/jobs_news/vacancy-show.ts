@@ -4,6 +4,7 @@ import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
+import { fillInBlocks } from '../../ui/block-fill';
 import { getAddress, VACANCY_CONTACT } from '../../ui/contact-block';
 import { contactSection } from '../../ui/contact-section';
 import { advertiserDisplayName } from '../../ui/offer-text';
@@ -25,21 +26,30 @@ function contentBox(record: ServiceRecord): HTMLElement {
   return h('section', { class: 'box vacancy-content' }, rich('div', 'vacancy-text', record.the_vacant_content));
 }
 
+/** Vacancy rows a block holds. */
+const ROWS_PER_BLOCK = 4;
+
 /** The vacancy in `Show`, then its employer's address, asked from the vacancy's reply. */
 function getData(s: ScreenScope): void {
   s.service.fetchRecords('vacancy_show.cfm', s.show, (records) => {
     let address: HTMLElement | null = null;
-    for (const record of records) {
+    const rows = h('div', { class: 'vacancy-rows' });
+    s.content.append(rows);
+    const addRow = (block: HTMLElement, record: ServiceRecord) => {
       const contact = contactSection(record, s.config.serviceUrl);
       address = contact.addressArea;
-      s.content.append(headBox(s, record), contentBox(record), contact.element);
-    }
-    s.title.append(records.length > 0 ? 'Job Vacancy' : 'No item found...');
-    const last = records.at(-1);
-    // With no vacancy nothing more is asked, so nothing else would end the loading.
-    if (!last || !address) return s.loading.hide();
-    // The address goes under the last row, whose employer it belongs to.
-    getAddress(s, address, replyText(last.the_company), VACANCY_CONTACT, () => s.loading.hide());
+      const boxes = h('div', { class: 'vacancy-row' }, headBox(s, record), contentBox(record), contact.element);
+      block.append(boxes);
+      return boxes;
+    };
+    fillInBlocks(s, rows, records, addRow, { perBlock: ROWS_PER_BLOCK, className: 'detail-block', eagerFirst: true }, () => {
+      s.title.append(records.length > 0 ? 'Job Vacancy' : 'No item found...');
+      const last = records.at(-1);
+      // With no vacancy nothing more is asked, so nothing else would end the loading.
+      if (!last || !address) return s.loading.hide();
+      // The address goes under the last row, whose employer it belongs to.
+      getAddress(s, address, replyText(last.the_company), VACANCY_CONTACT, () => s.loading.hide());
+    });
   });
 }
 

@@ -3,7 +3,7 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
-import { fillCardList } from '../../ui/card-list';
+import { fillListScreen } from '../../ui/card-list';
 import { createOfferCard, type CardContext } from '../../ui/offer-card';
 import { cardContext } from '../../ui/offer-card';
 
@@ -12,13 +12,11 @@ function createVacancyCard(record: ServiceRecord, context: CardContext): HTMLEle
   return createOfferCard(record, context, { title: record.the_vacant_title, screen: 'vacancy_show' });
 }
 
-/** The vacancies as cards; the title and the end of the loading follow the first cards. */
+/** The vacancies as cards; the title and the end of the loading follow the last card. */
 function getData(s: ScreenScope, list: HTMLElement): void {
   s.service.fetchRecords('vacancy.cfm', (records) => {
     const context = cardContext(s);
-    fillCardList(s, list, records, (record) => createVacancyCard(record, context));
-    s.title.append(records.length > 0 ? 'Job Vacancy' : 'No vacancy found...');
-    s.loading.hide();
+    fillListScreen(s, list, records, (record) => createVacancyCard(record, context), { title: records.length > 0 ? 'Job Vacancy' : 'No vacancy found...' });
   });
 }
 

@@ -3,6 +3,7 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import { isPresent, looseDiffers, looseEquals } from '../../service/loose-equality';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
+import { fillInBlocks } from '../../ui/block-fill';
 import { dialAddress, placeLine } from '../../ui/contact-block';
 import { setRichText } from '../../ui/rich-text';
 
@@ -11,6 +12,9 @@ export interface OutletAreas {
   heading: HTMLElement;
   list: HTMLElement;
 }
+
+/** Collapsed outlet entries a block holds. */
+const OUTLETS_PER_BLOCK = 50;
 
 /** An outlet with a telephone; only such an outlet gets buttons, whatever its position. */
 function hasTelephone(telephone: unknown): boolean {
@@ -45,8 +49,14 @@ function outletEntry(s: ScreenScope, outlet: ServiceRecord): HTMLElement {
 /** Asks for the advertiser's other outlets, lists them, then `finish` ends the screen's loading. */
 export function getOutlet(s: ScreenScope, advertiserId: string, areas: OutletAreas, finish: () => void): void {
   s.service.fetchRecords('outlet.cfm', advertiserId, (outlets) => {
-    for (const outlet of outlets) areas.list.append(outletEntry(s, outlet));
-    if (outlets.length > 0) areas.heading.append(h('h3', { class: 'outlet-heading' }, 'Other Outlet'));
-    finish();
+    const add = (block: HTMLElement, outlet: ServiceRecord) => {
+      const entry = outletEntry(s, outlet);
+      block.append(entry);
+      return entry;
+    };
+    fillInBlocks(s, areas.list, outlets, add, { perBlock: OUTLETS_PER_BLOCK, className: 'outlet-block' }, () => {
+      if (outlets.length > 0) areas.heading.append(h('h3', { class: 'outlet-heading' }, 'Other Outlet'));
+      finish();
+    });
   });
 }

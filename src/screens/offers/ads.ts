@@ -7,7 +7,9 @@ import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
 import { subtitle } from '../../ui/blocks';
 import { getAddress, OFFER_CONTACT } from '../../ui/contact-block';
+import { fillInBlocks } from '../../ui/block-fill';
 import { contactSection } from '../../ui/contact-section';
+import { deferredImage } from '../../ui/deferred-images';
 import { advertiserDisplayName, categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
@@ -28,13 +30,18 @@ function rich(tag: 'h2' | 'div' | 'span', className: string, markup: unknown): H
   return element;
 }
 
+function categoryImage(category: unknown): HTMLImageElement {
+  const { src, ...icon } = categoryIcon(category, 16);
+  return deferredImage(src, { ...icon, alt: '', class: 'offer-category-icon' });
+}
+
 function headBox(s: ScreenScope, record: ServiceRecord): HTMLElement {
   return h(
     'section',
     { class: 'box offer-head' },
     rich('h2', 'offer-detail-title', record.the_title),
     rich('div', 'offer-detail-advertiser', advertiserDisplayName(record)),
-    h('div', { class: 'offer-category' }, h('img', { ...categoryIcon(record.the_cat, 16), alt: '', class: 'offer-category-icon' }), rich('span', 'offer-category-name', record.the_cat_name)),
+    h('div', { class: 'offer-category' }, categoryImage(record.the_cat), rich('span', 'offer-category-name', record.the_cat_name)),
     shareButton(s, 'offer', record),
   );
 }
@@ -50,7 +57,7 @@ interface Artwork {
 function artworkBox(s: ScreenScope, record: ServiceRecord): Artwork {
   const src = mediaUrl(s.config.serviceUrl, 'artwork', record);
   const caption = richTextContent(record.the_title);
-  const image = h('img', { src, alt: caption, class: 'artwork-image', decoding: 'async' });
+  const image = deferredImage(src, { alt: caption, class: 'artwork-image', decoding: 'async' });
   const link = h('a', { href: src, class: 'artwork-link', attrs: { 'aria-label': `${caption}: view the picture` } }, image);
   const element = h('section', { class: 'box offer-artwork' }, h('div', { class: 'artwork-gallery' }, link), rich('div', 'offer-content', record.the_content));
   return { element, link, image, caption };
@@ -86,13 +93,19 @@ function whenArtworkIn(s: ScreenScope, artworks: readonly Artwork[], fn: () => v
   first.addEventListener('error', once);
 }
 
-/** Waits for the first artwork image, then ends the loading and wires the viewer. */
-function finish(s: ScreenScope, artworks: readonly Artwork[]): void {
+/**
+ * Waits for the first artwork image, then ends the loading and wires the viewer: one listener
+ * for every artwork link in `boxes`, however many rows came.
+ */
+function finish(s: ScreenScope, boxes: HTMLElement, artworks: readonly Artwork[]): void {
   whenArtworkIn(s, artworks, () => {
     s.loading.hide();
-    for (const artwork of artworks) {
-      artwork.link.addEventListener('click', () => openViewer(s, artwork));
-    }
+    const byLink = new Map(artworks.map((artwork) => [artwork.link, artwork]));
+    s.listen(boxes, 'click', (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a.artwork-link') : null;
+      const artwork = link instanceof HTMLAnchorElement ? byLink.get(link) : undefined;
+      if (artwork) openViewer(s, artwork);
+    });
   });
 }
 
@@ -104,6 +117,9 @@ function openViewer(s: ScreenScope, artwork: Artwork): void {
   );
 }
 
+/** Offer rows a block holds: a block stands about three screens tall. */
+const ROWS_PER_BLOCK = 4;
+
 /** The offer in `Show`, then its advertiser's address, then the other outlets, each from the last's reply. */
 function getData(s: ScreenScope): void {
   s.service.fetchRecords('ads_show.cfm', s.show, (records) => {
@@ -113,21 +129,26 @@ function getData(s: ScreenScope): void {
     // below it would jump down when it came.
     const offer = h('div', { class: 'offer-boxes', hidden: true });
     s.content.append(offer);
-    for (const record of records) {
+    const addRow = (block: HTMLElement, record: ServiceRecord) => {
       const artwork = artworkBox(s, record);
       const contact = contactSection(record, s.config.serviceUrl);
       areas = { address: contact.addressArea, heading: h('div', { class: 'outlet-heading-area' }), list: h('div', { class: 'outlet-list' }) };
       contact.element.append(areas.heading, areas.list);
-      offer.append(...[headBox(s, record), artwork.element, videoBox(s, record), contact.element].filter((box) => box !== null));
+      const boxes = h('div', { class: 'offer-row' }, ...[headBox(s, record), artwork.element, videoBox(s, record), contact.element].filter((box) => box !== null));
+      block.append(boxes);
       artworks.push(artwork);
-    }
+      return boxes;
+    };
+    // Rows go in by slices, a screenful at once; the address and outlets follow the last.
+    fillInBlocks(s, offer, records, addRow, { perBlock: ROWS_PER_BLOCK, className: 'detail-block', eagerFirst: true }, () => {
+      s.title.append(records.length > 0 ? 'Advertisement' : 'No item found...');
+      const last = records.at(-1);
+      if (!last || !areas) return s.loading.hide();
+      const advertiser = replyText(last.the_company);
+      const { address, ...outletAreas } = areas;
+      getAddress(s, address, advertiser, OFFER_CONTACT, () => getOutlet(s, advertiser, outletAreas, () => finish(s, offer, artworks)));
+    });
     whenArtworkIn(s, artworks, () => void (offer.hidden = false));
-    s.title.append(records.length > 0 ? 'Advertisement' : 'No item found...');
-    const last = records.at(-1);
-    if (!last || !areas) return s.loading.hide();
-    const advertiser = replyText(last.the_company);
-    const { address, ...outletAreas } = areas;
-    getAddress(s, address, advertiser, OFFER_CONTACT, () => getOutlet(s, advertiser, outletAreas, () => finish(s, artworks)));
   });
 }
 

@@ -4,7 +4,9 @@ import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceError } from '../../service/errors';
 import type { JsonValue } from '../../service/json';
+import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
+import { fillInBlocks } from '../../ui/block-fill';
 import { advertiserHead } from '../../ui/contact-section';
 import { setRichText } from '../../ui/rich-text';
 import { validateEmail } from '../../ui/validate-email';
@@ -12,6 +14,8 @@ import { feedbackForm, type FeedbackForm, type FeedbackValues } from './feedback
 
 const FILL_IN = 'Please fill in Name, Email & Message';
 const INVALID_EMAIL = 'Please provide a valid Email';
+/** Advertiser boxes a block holds. */
+const BOXES_PER_BLOCK = 20;
 const NOT_SENT = 'Your message could not be sent. Please try again.';
 const NO_ADVERTISER = 'Your message was not sent: the advertiser’s details could not be loaded.';
 
@@ -76,14 +80,18 @@ function getData(s: ScreenScope, state: Feedback, boxes: HTMLElement): void {
     'feedback_show.cfm',
     s.show,
     (records) => {
-      for (const record of records) {
-        boxes.append(h('section', { class: 'box advertiser-box' }, ...advertiserHead(record, s.config.serviceUrl, { standIn: false })));
-      }
-      const last = records.at(-1);
-      s.title.append(last ? 'Send Feedback' : 'No item found...');
-      if (last) getAddress(s, state, replyText(last.the_company));
-      // No such advertiser: there is nothing more to wait for, and the form still sends.
-      else prepared(s, state, 'done');
+      const add = (block: HTMLElement, record: ServiceRecord) => {
+        const box = h('section', { class: 'box advertiser-box' }, ...advertiserHead(record, s.config.serviceUrl, { standIn: false }));
+        block.append(box);
+        return box;
+      };
+      fillInBlocks(s, boxes, records, add, { perBlock: BOXES_PER_BLOCK, className: 'detail-block', eagerFirst: true }, () => {
+        const last = records.at(-1);
+        s.title.append(last ? 'Send Feedback' : 'No item found...');
+        if (last) getAddress(s, state, replyText(last.the_company));
+        // No such advertiser: there is nothing more to wait for, and the form still sends.
+        else prepared(s, state, 'done');
+      });
     },
     preparingFailed(s, state),
   );

@@ -6,7 +6,8 @@ import { mediaUrl } from '../../service/media-url';
 import { createBannerCarousel, type BannerCarousel } from '../../ui/banner-carousel';
 import { linkAction, readMemberValues, type MemberValues } from '../../ui/member-links';
 import { menuButtonTiles } from '../../ui/menu-buttons';
-import { cardContext, fillOfferList } from '../../ui/offer-card';
+import { fillListScreen } from '../../ui/card-list';
+import { cardContext, createOfferCard } from '../../ui/offer-card';
 import { signInNoticeTest } from './sign-in-notice';
 
 /** Banner links opened in the app's own view carry "eEmail", not "qEmail". */
@@ -27,8 +28,8 @@ function getSlides(s: ScreenScope, member: MemberValues, carousel: BannerCarouse
 
 function getLatest(s: ScreenScope, list: HTMLElement, showMore: HTMLElement): void {
   s.service.fetchRecords('latest.cfm', (records) => {
-    fillOfferList(s, list, records, cardContext(s), () => (showMore.hidden = false));
-    s.loading.hide();
+    const context = cardContext(s);
+    fillListScreen(s, list, records, (record) => createOfferCard(record, context), { title: null, after: () => (showMore.hidden = false) });
   });
 }
 

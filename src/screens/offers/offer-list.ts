@@ -1,7 +1,8 @@
 import { h } from '../../dom/h';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
-import { cardContext, fillOfferList } from '../../ui/offer-card';
+import { fillListScreen } from '../../ui/card-list';
+import { cardContext, createOfferCard } from '../../ui/offer-card';
 
 /** The list area of a screen's offer cards, placed at the end of its content. */
 export function offerListArea(s: ScreenScope): HTMLElement {
@@ -10,12 +11,8 @@ export function offerListArea(s: ScreenScope): HTMLElement {
   return list;
 }
 
-/**
- * Fills a list screen: the first cards, then the title (when one is given), then the indicator
- * goes; a long list goes on filling behind them.
- */
+/** Fills a list screen with offer cards; the title (when one is given) and the end of the loading follow the last card. */
 export function showOffers(s: ScreenScope, list: HTMLElement, records: readonly ServiceRecord[], title: string | Node | null): void {
-  fillOfferList(s, list, records, cardContext(s));
-  if (title !== null) s.title.append(title);
-  s.loading.hide();
+  const context = cardContext(s);
+  fillListScreen(s, list, records, (record) => createOfferCard(record, context), { title });
 }

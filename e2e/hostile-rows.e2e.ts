@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test';
+import { expect, screen, test } from './fixtures';
+
+/** A reply of `rows` rows, each column's value made from the row's number. */
+function rowsOf(rows: number, columns: Record<string, (i: number) => unknown>) {
+  const names = Object.keys(columns);
+  const DATA = Object.fromEntries(names.map((name) => [name.toUpperCase(), Array.from({ length: rows }, (_, i) => columns[name]!(i))]));
+  return { ROWCOUNT: rows, COLUMNS: names.map((name) => name.toUpperCase()), DATA };
+}
+
+const address = (rows: number) =>
+  rowsOf(rows, {
+    the_company: () => 11,
+    the_address: (i) => `${i + 1} Jalan Pantai`,
+    the_postcode: () => '88000',
+    the_city: () => 'Kota Kinabalu',
+    the_state_name: () => 'Sabah',
+    the_country_name: () => 'Malaysia',
+    the_latitude: (i) => 5.98 + (i % 50) / 10000,
+    the_longitude: () => 116.07,
+    the_telephone_code: () => '088',
+    the_telephone: () => '241 120',
+    the_fax_code: () => '',
+    the_fax: () => '',
+    the_email: () => 'shop@lumeno.test',
+    the_website: () => 'http://',
+  });
+
+/** Each hostile detail reply, and where its first row shows. */
+const HOSTILE_DETAIL: Record<string, (rows: number) => unknown> = {
+  'ads_show.cfm': (rows) =>
+    rowsOf(rows, {
+      the_title: (i) => `Offer row ${i + 1}`,
+      the_company: () => 11,
+      the_company_name: () => 'Kopi Pantai',
+      the_privacy: () => 0,
+      the_cat: () => 1,
+      the_cat_name: () => 'Food',
+      the_artwork: () => 'artwork.jpg',
+      the_content: (i) => `<p>Text of row ${i + 1}</p>`,
+      the_youtube: () => '',
+      the_logo: () => 'logo.png',
+    }),
+  'outlet.cfm': (rows) =>
+    rowsOf(rows, {
+      the_id: (i) => 500 + i,
+      the_title: (i) => `Outlet ${i + 1}`,
+      the_address: () => '2 Jalan Laut',
+      the_postcode: () => '88000',
+      the_city: () => 'Kota Kinabalu',
+      the_state_name: () => 'Sabah',
+      the_country_name: () => 'Malaysia',
+      the_latitude: () => 5.98,
+      the_telephone_code: () => '088',
+      the_telephone: () => '241 120',
+    }),
+  'vacancy_show.cfm': (rows) =>
+    rowsOf(rows, {
+      the_vacant_title: (i) => `Vacancy row ${i + 1}`,
+      the_vacant_content: (i) => `<p>Text of row ${i + 1}</p>`,
+      the_company: () => 11,
+      the_company_name: () => 'Kopi Pantai',
+      the_privacy: () => 0,
+      the_logo: () => 'logo.png',
+    }),
+  'feedback_show.cfm': (rows) => rowsOf(rows, { the_company: () => 11, the_company_name: (i) => `Advertiser ${i + 1}`, the_privacy: () => 0, the_logo: () => 'logo.png' }),
+};
+
+/** Every main-thread task over 50 ms from the page's start, as the browser reports them. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: Array<[number, number]> = [];
+    Object.assign(window, { __longTasks: tasks });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+// A trace snapshots the whole page at every step, in the page's own main thread: over 100,000
+// rows that would be the long task measured, and a slow one.
+test.use({ trace: 'off' });
+
+// The test finds things by CSS alone: a text or role query walks the whole page in its main
+// thread, and over 100,000 rows it would itself be the long task measured.
+const menuButton = (page: Page) => page.locator('button[aria-controls="side-menu"]');
+
+/**
+ * A tap works: the side menu opens at once and closes again. The tap goes where the button
+ * stands, as a finger's does, without the test driver's wait for the page to hold still.
+ */
+async function menuAnswers(page: Page): Promise<void> {
+  const box = (await menuButton(page).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('nav#side-menu')).toHaveAttribute('aria-hidden', 'false', { timeout: 2000 });
+  await page.keyboard.press('Escape');
+  await expect(page.locator('nav#side-menu')).toHaveAttribute('aria-hidden', 'true');
+}
+
+/**
+ * Holds the map code back until the returned function lets it come. A contact map's own start
+ * (MapLibre's code, then its WebGL context, on this headless Chromium's software renderer) is one
+ * long task whatever the reply; the fills are measured without it, the maps on their own.
+ */
+async function holdMapCode(page: Page): Promise<() => Promise<void>> {
+  const held: Array<() => Promise<void>> = [];
+  let holding = true;
+  await page.route(/\/assets\/maplibre-gl-[^/]*\.js$/, (route) => (holding ? held.push(() => route.continue()) : route.continue()));
+  return async () => {
+    holding = false;
+    await Promise.all(held.splice(0).map((go) => go()));
+  };
+}
+
+const liveMaps = (page: Page) => page.locator('.contact-map .maplibregl-map').count();
+
+/** The longest task between the request to `from` going out and the one to `to` (or now). */
+async function longestTaskBetween(page: Page, from: string, to?: string): Promise<number> {
+  return page.evaluate(
+    ({ from, to }) => {
+      const sent = (endpoint: string) => performance.getEntriesByType('resource').find((entry) => entry.name.includes(`/m/v3/${endpoint}`))?.startTime;
+      const [start, end] = [sent(from)!, to ? sent(to)! : Infinity];
+      const tasks = (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks;
+      return Math.max(0, ...tasks.filter(([at]) => at >= start && at < end).map(([, duration]) => duration));
+    },
+    { from, to },
+  );
+}
+
+test.describe('many address rows', () => {
+  test.describe.configure({ timeout: 150_000 });
+
+  for (const rows of [1000, 100000]) {
+    test(`ads with ${rows.toLocaleString('en')} address rows fills without a long task and keeps few live maps while scrolling through them`, async ({ page, service }) => {
+      await watchLongTasks(page);
+      const releaseMaps = await holdMapCode(page);
+      service.control.override('address.cfm', { json: address(rows) });
+      await page.goto('/ads?Show=301');
+      await expect(page.locator('.address-row').first()).toContainText('1 Jalan Pantai');
+      await menuAnswers(page);
+      if (rows <= 1000) {
+        // The rows are all in once the outlets are asked for.
+        await expect.poll(() => service.control.requests().some((r) => r.path.endsWith('/outlet.cfm')), { timeout: 60_000 }).toBe(true);
+        await expect(page.locator('.address-row').last()).toContainText(`${rows} Jalan Pantai`);
+      } else {
+        // Far more rows than anyone scrolls through: some seconds of their filling.
+        await page.waitForTimeout(8000);
+        await menuAnswers(page);
+      }
+      expect(await longestTaskBetween(page, 'address.cfm', rows <= 1000 ? 'outlet.cfm' : undefined)).toBeLessThanOrEqual(50);
+      expect(await page.locator('.address-row').count()).toBeGreaterThan(Math.min(rows - 1, 2000));
+      await releaseMaps();
+
+      // Scroll down through the address blocks a screen at a time, as a person flicks.
+      await page.locator('.address-row').first().scrollIntoViewIfNeeded();
+      await page.mouse.move(195, 400);
+      let most = 0;
+      for (let step = 0; step < 25; step++) {
+        await page.mouse.wheel(0, 700);
+        await page.waitForTimeout(150);
+        most = Math.max(most, await liveMaps(page));
+      }
+      expect(most).toBeGreaterThan(0);
+      expect(most).toBeLessThanOrEqual(4);
+      await menuAnswers(page);
+    });
+  }
+
+  test('vacancy_show with 300 address rows fills without a long task and ends its loading', async ({ page, service }) => {
+    await watchLongTasks(page);
+    const releaseMaps = await holdMapCode(page);
+    service.control.override('address.cfm', { json: address(300) });
+    await page.goto('/vacancy_show?Show=701');
+    await expect(page.locator('.address-row').first()).toContainText('1 Jalan Pantai');
+    await expect(page.locator('.address-row').last()).toContainText('300 Jalan Pantai', { timeout: 20_000 });
+    await expect(page.locator('.loading')).toBeHidden();
+    expect(await longestTaskBetween(page, 'address.cfm')).toBeLessThanOrEqual(50);
+    await releaseMaps();
+    await page.locator('.contact-map').first().scrollIntoViewIfNeeded();
+    await expect(page.locator('.contact-map canvas').first()).toBeVisible();
+    await menuAnswers(page);
+    expect(await liveMaps(page)).toBeLessThanOrEqual(4);
+  });
+});
+
+test.describe('100,000 detail rows', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  const cases = [
+    { endpoint: 'ads_show.cfm', path: '/ads?Show=301', row: '.offer-detail-title', first: 'Offer row 1' },
+    { endpoint: 'outlet.cfm', path: '/ads?Show=301', row: '.outlet-title', first: 'Outlet 1' },
+    { endpoint: 'vacancy_show.cfm', path: '/vacancy_show?Show=701', row: '.vacancy-detail-title', first: 'Vacancy row 1' },
+    { endpoint: 'feedback_show.cfm', path: '/feedback?Show=101', row: '.advertiser-name', first: 'Advertiser 1' },
+  ];
+  for (const { endpoint, path, row, first } of cases) {
+    test(`${endpoint} with 100,000 rows shows its first rows at once and stays responsive`, async ({ page, service }) => {
+      await watchLongTasks(page);
+      await holdMapCode(page);
+      service.control.override(endpoint, { json: HOSTILE_DETAIL[endpoint]!(100000) });
+      await page.goto(path);
+      await expect(page.locator(row).first()).toHaveText(first, { timeout: 20_000 });
+      await menuAnswers(page);
+      // Some seconds of filling, with the person scrolling meanwhile.
+      await page.mouse.move(195, 400);
+      for (let step = 0; step < 10; step++) {
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(300);
+      }
+      await menuAnswers(page);
+      expect(await longestTaskBetween(page, endpoint)).toBeLessThanOrEqual(50);
+      // Counting walks the whole page, so it comes after the measure.
+      expect(await page.locator(row).count()).toBeGreaterThan(500);
+      // Leaving stops the fill: the next screen stands and answers.
+      await menuButton(page).click();
+      await page.locator('nav#side-menu a[href="/about"]').click();
+      await expect(screen(page, 'about')).toBeVisible();
+    });
+  }
+});
