@@ -30,7 +30,7 @@ import { launchSplashes } from './drawing/launch-splash.mjs';
 import { pngSize } from './drawing/png.mjs';
 import { openDrawingPage, render } from './drawing/render.mjs';
 import { webpSize } from './drawing/webp.mjs';
-import { CORAL, CORAL_DEEP, CORAL_LIGHT, FONT, GREY, GREY_INK, NAVY, NAVY_LIGHT, PLUM, SLATE, WHITE, glyph, mark, svg } from './drawing/pictograms.mjs';
+import { CORAL, CORAL_DEEP, CORAL_LIGHT, FONT, GLYPHS, GREY, GREY_INK, NAVY, NAVY_LIGHT, PLUM, SLATE, WHITE, glyph, mark, svg } from './drawing/pictograms.mjs';
 
 // The category markers' test draws through these, as the script does.
 export { openDrawingPage, render };
@@ -54,7 +54,9 @@ function lineIcon(file, name, px, weight) {
  * its code (a few hundred bytes, sharp at every density) instead of a file fetched on every page.
  */
 function vectorIcon(file, name, px, weight) {
-  return { file, type: 'svg', data: Buffer.from(svg(px, px, glyph(name, { size: px, weight }))) };
+  // The pictogram's own 24-unit grid as the view box: the same drawing as glyph() scaled, in fewer bytes.
+  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round">${GLYPHS[name]}</svg>`;
+  return { file, type: 'svg', data: Buffer.from(body) };
 }
 
 /**

@@ -6,7 +6,8 @@ import { createTestPlatform, type FakeReply, type TestPlatform } from '../src/pl
 import { preloadScreens, screenDefinition } from '../src/screens/registry';
 
 // Screen code is loaded on demand in the app; tests have it all at hand, so screens build at once.
-await preloadScreens();
+// So is the code screens load later in their opening (address rows, outlets).
+await Promise.all([preloadScreens(), import('../src/ui/contact-block'), import('../src/screens/offers/ads-outlets')]);
 
 export const TEST_CONFIG: AppConfig = {
   serviceUrl: 'http://service.test',

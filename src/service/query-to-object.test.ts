@@ -8,7 +8,13 @@ describe('queryToObject', () => {
     const reply = JSON.parse(
       JSON.stringify({ ROWCOUNT: rows, COLUMNS: ['THE_ID', 'SHORT', 'X'], DATA: { THE_ID: Array.from({ length: rows }, (_, i) => i), SHORT: Array.from({ length: 7001 }, (_, i) => `s${i}`), X: Array.from({ length: rows }, () => 1) } }).replace(/"X"/g, '"__proto__"'),
     ) as unknown;
-    const sliced = await queryToObjectInSlices(reply);
+    // A clock that says every step took 5 ms: the browser gets its turn after every second step.
+    let clock = 0;
+    let turns = 0;
+    const counting = setInterval(() => turns++, 0);
+    const sliced = await queryToObjectInSlices(reply, undefined, () => (clock += 5));
+    clearInterval(counting);
+    expect(turns).toBeGreaterThan(10);
     expect(sliced).toEqual(queryToObject(reply));
     expect(Object.getPrototypeOf(sliced[0])).toBe(Object.prototype);
     await expect(queryToObjectInSlices({ ROWCOUNT: 1, COLUMNS: ['A'], DATA: {} })).rejects.toThrow(ColumnSetShapeError);

@@ -133,24 +133,28 @@ export function queryToObject(reply: unknown): ServiceRecord[] {
   return records;
 }
 
-/** Rows converted between two turns of the browser in `queryToObjectInSlices`. */
-const ROWS_PER_SLICE = 5000;
+/** Rows converted between two looks at the clock in `queryToObjectInSlices`. */
+const ROWS_PER_STEP = 250;
+/** How long one slice of the conversion may hold the main thread. */
+const SLICE_MS = 8;
 
 /**
- * `queryToObject` for a reply of very many rows: the same records, made some thousands of rows
- * at a time with the browser's turns in between. Rejects as `queryToObject` throws, and with the
- * signal's reason once it aborts.
+ * `queryToObject` for a reply of very many rows: the same records, made a few milliseconds' worth
+ * at a time (however fast the phone) with the browser's turns in between. Rejects as
+ * `queryToObject` throws, and with the signal's reason once it aborts.
  */
-export async function queryToObjectInSlices(reply: unknown, signal?: AbortSignal): Promise<ServiceRecord[]> {
+export async function queryToObjectInSlices(reply: unknown, signal?: AbortSignal, now: () => number = () => performance.now()): Promise<ServiceRecord[]> {
   const conversion = prepare(reply);
   if (!conversion) return [];
   const records = new Array<Row>(conversion.n);
-  for (let from = 0; from < conversion.n; from += ROWS_PER_SLICE) {
-    if (from > 0) {
+  let sliceStart = now();
+  for (let from = 0; from < conversion.n; from += ROWS_PER_STEP) {
+    if (from > 0 && now() - sliceStart >= SLICE_MS) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (signal?.aborted) throw signal.reason;
+      sliceStart = now();
     }
-    convertRows(conversion, records, from, Math.min(conversion.n, from + ROWS_PER_SLICE));
+    convertRows(conversion, records, from, Math.min(conversion.n, from + ROWS_PER_STEP));
   }
   return records;
 }

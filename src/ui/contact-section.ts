@@ -1,5 +1,6 @@
 import './contact.css';
 import { h } from '../dom/h';
+import type { ScreenScope } from '../frame/screen-scope';
 import { mediaUrl } from '../service/media-url';
 import type { ServiceRecord } from '../service/query-to-object';
 import { subtitle } from './blocks';
@@ -40,4 +41,26 @@ export function contactSection(record: ServiceRecord, baseUrl: string): ContactS
   const addressArea = h('div', { class: 'address-area' });
   const element = h('section', { class: 'box contact-section' }, ...advertiserHead(record, baseUrl, { standIn: true }), addressArea);
   return { element, addressArea };
+}
+
+/** Which detail screen's way of showing the advertiser's address. */
+export type AddressKind = 'offer' | 'vacancy';
+
+/**
+ * Starts loading the code of the address rows (their maps included) and gives what asks for the
+ * address once it is in. That code is needed only after the screen's own reply, so it comes while
+ * that reply is on its way, never with the code that draws the screen first. Code that cannot
+ * come ends the loading, and the screen stands without its address.
+ */
+export function addressAsker(s: ScreenScope): (area: HTMLElement, advertiserId: string, kind: AddressKind, close: () => void) => void {
+  const code = import('./contact-block');
+  return (area, advertiserId, kind, close) => {
+    code.then(
+      (block) => s.alive && block.getAddress(s, area, advertiserId, kind === 'offer' ? block.OFFER_CONTACT : block.VACANCY_CONTACT, close),
+      (error: unknown) => {
+        s.warn(`address rows: ${String(error)}`);
+        if (s.alive) s.loading.hide();
+      },
+    );
+  };
 }

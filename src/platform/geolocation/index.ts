@@ -1,10 +1,24 @@
 import { isNativeShell } from '../native-shell';
 import type { GeolocationPlugin } from './definitions';
-import { createWebGeolocation } from './web';
 
 export type * from './definitions';
 
-/** The phone's location service in the Android app, the browser's Geolocation API otherwise. */
+/**
+ * The phone's location service in the Android app, the browser's Geolocation API otherwise. The
+ * browser's adapter loads with the first position asked for: only the map screens ask, and no
+ * other screen's first code need carry it. Code that cannot come fails that request, as a
+ * position that cannot be found does; the next one tries again.
+ */
 export function createGeolocation(): GeolocationPlugin | Promise<GeolocationPlugin> {
-  return isNativeShell() ? import('./native').then((m) => m.createNativeGeolocation()) : createWebGeolocation();
+  if (isNativeShell()) return import('./native').then((m) => m.createNativeGeolocation());
+  let web: Promise<GeolocationPlugin> | null = null;
+  const load = () =>
+    (web ??= import('./web').then(
+      (m) => m.createWebGeolocation(),
+      (error: unknown) => {
+        web = null;
+        throw error;
+      },
+    ));
+  return { currentPosition: (options, signal) => load().then((geolocation) => geolocation.currentPosition(options, signal)) };
 }

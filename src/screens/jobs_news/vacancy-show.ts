@@ -5,8 +5,7 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
 import { fillInBlocks } from '../../ui/block-fill';
-import { getAddress, VACANCY_CONTACT } from '../../ui/contact-block';
-import { contactSection } from '../../ui/contact-section';
+import { addressAsker, contactSection } from '../../ui/contact-section';
 import { advertiserDisplayName } from '../../ui/offer-text';
 import { setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
@@ -31,6 +30,7 @@ const ROWS_PER_BLOCK = 4;
 
 /** The vacancy in `Show`, then its employer's address, asked from the vacancy's reply. */
 function getData(s: ScreenScope): void {
+  const getAddress = addressAsker(s);
   s.service.fetchRecords('vacancy_show.cfm', s.show, (records) => {
     let address: HTMLElement | null = null;
     const rows = h('div', { class: 'vacancy-rows' });
@@ -48,7 +48,7 @@ function getData(s: ScreenScope): void {
       // With no vacancy nothing more is asked, so nothing else would end the loading.
       if (!last || !address) return s.loading.hide();
       // The address goes under the last row, whose employer it belongs to.
-      getAddress(s, address, replyText(last.the_company), VACANCY_CONTACT, () => s.loading.hide());
+      getAddress(address, replyText(last.the_company), 'vacancy', () => s.loading.hide());
     });
   });
 }

@@ -6,14 +6,13 @@ import { mediaUrl } from '../../service/media-url';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
 import { subtitle } from '../../ui/blocks';
-import { getAddress, OFFER_CONTACT } from '../../ui/contact-block';
 import { fillInBlocks } from '../../ui/block-fill';
-import { contactSection } from '../../ui/contact-section';
+import { addressAsker, contactSection } from '../../ui/contact-section';
 import { deferredImage } from '../../ui/deferred-images';
 import { advertiserDisplayName, categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
-import { getOutlet, type OutletAreas } from './ads-outlets';
+import type { OutletAreas } from './ads-outlets';
 
 /**
  * The video id of a watch address: the text after the first "v=" that directly follows "?" or
@@ -122,6 +121,7 @@ const ROWS_PER_BLOCK = 4;
 
 /** The offer in `Show`, then its advertiser's address, then the other outlets, each from the last's reply. */
 function getData(s: ScreenScope): void {
+  const getAddress = addressAsker(s);
   s.service.fetchRecords('ads_show.cfm', s.show, (records) => {
     const artworks: Artwork[] = [];
     let areas: (OutletAreas & { address: HTMLElement }) | null = null;
@@ -146,7 +146,17 @@ function getData(s: ScreenScope): void {
       if (!last || !areas) return s.loading.hide();
       const advertiser = replyText(last.the_company);
       const { address, ...outletAreas } = areas;
-      getAddress(s, address, advertiser, OFFER_CONTACT, () => getOutlet(s, advertiser, outletAreas, () => finish(s, offer, artworks)));
+      // The outlets' code is needed only below the address: it comes while the address is asked for.
+      const outlets = import('./ads-outlets');
+      getAddress(address, advertiser, 'offer', () => {
+        outlets.then(
+          ({ getOutlet }) => s.alive && getOutlet(s, advertiser, outletAreas, () => finish(s, offer, artworks)),
+          (error: unknown) => {
+            s.warn(`outlets: ${String(error)}`);
+            if (s.alive) finish(s, offer, artworks);
+          },
+        );
+      });
     });
     whenArtworkIn(s, artworks, () => void (offer.hidden = false));
   });
