@@ -337,6 +337,8 @@ try {
   // Every screen's code first: its arrival adds the page's module and style links, once each,
   // which would otherwise count as growth between the two measures.
   await page.waitForSelector('html[data-screens-ready="all"]', { state: 'attached', timeout: 30_000 });
+  // And the manifest link, which the page gets once its first screen is complete and all is quiet.
+  await page.waitForSelector('link[rel="manifest"]', { state: 'attached', timeout: 30_000 });
   await open(30);
   const before = await measure();
   await open(300);
