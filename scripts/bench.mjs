@@ -339,6 +339,16 @@ try {
   await page.waitForSelector('html[data-screens-ready="all"]', { state: 'attached', timeout: 30_000 });
   // And the manifest link, which the page gets once its first screen is complete and all is quiet.
   await page.waitForSelector('link[rel="manifest"]', { state: 'attached', timeout: 30_000 });
+  // And the code that screens load later in their opening (an offer's address rows and outlets,
+  // a map screen's position): each screen once, given the time to finish. Quick openings may leave
+  // a screen before its reply, and such code arriving between the two counts adds its links.
+  for (const address of screens) {
+    await page.evaluate((to) => {
+      window.history.pushState({ lumenoDepth: 1 }, '', `/${to}`);
+      window.dispatchEvent(new window.PopStateEvent('popstate'));
+    }, address);
+    await page.waitForTimeout(1500);
+  }
   await open(30);
   const before = await measure();
   await open(300);
