@@ -10,7 +10,7 @@ import { screenDefinition } from './screens/registry';
 
 /** Wires platform, service, stores and frame, then opens the screen of the current address. */
 async function main(): Promise<void> {
-  const config = loadConfig();
+  const config = loadConfig(isNativeShell());
   const platform = await createPlatform(config, PERSISTENT_KEYS);
   await platform.device.ready();
   const frame = createAppFrame({ platform, config, screens: screenDefinition });

@@ -2,8 +2,6 @@
  * Build settings. Vite inlines `import.meta.env.LUMENO_*` from the build environment
  * (see vite.config.ts); every setting has a development default so a bare `vite build` works.
  */
-import { isNativeShell } from './platform/native-shell';
-
 const env = import.meta.env;
 
 function setting(value: unknown, fallback: string): string {
@@ -71,8 +69,9 @@ export const APP_VERSION = '2.9.4';
 /**
  * Reads the settings. An empty service URL means "the origin that served the app", which is how
  * the demo service runs (one process serves both), so development and test builds need no setting.
+ * `native`: whether the page runs inside the Android app, where the page's own origin is no web app.
  */
-export function loadConfig(): AppConfig {
+export function loadConfig(native: boolean): AppConfig {
   const serviceUrl = trimSlash(setting(env.LUMENO_SERVICE_URL, pageOrigin()));
   const timeout = Number(setting(env.LUMENO_REQUEST_TIMEOUT_MS, '20000'));
   return {
@@ -87,6 +86,6 @@ export function loadConfig(): AppConfig {
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 20000,
     appVersion: APP_VERSION,
     firebaseConfigured: env.LUMENO_ANDROID_FIREBASE === 'on',
-    webUrl: webAppUrl(env.LUMENO_WEB_URL, isNativeShell(), typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null),
+    webUrl: webAppUrl(env.LUMENO_WEB_URL, native, typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null),
   };
 }
