@@ -1,69 +1,13 @@
 import type { Page } from '@playwright/test';
+import { addressRows, feedbackRows, offerRows, outletRows, vacancyRows } from '../test/hostile-replies.mjs';
 import { expect, screen, test } from './fixtures';
-
-/** A reply of `rows` rows, each column's value made from the row's number. */
-function rowsOf(rows: number, columns: Record<string, (i: number) => unknown>) {
-  const names = Object.keys(columns);
-  const DATA = Object.fromEntries(names.map((name) => [name.toUpperCase(), Array.from({ length: rows }, (_, i) => columns[name]!(i))]));
-  return { ROWCOUNT: rows, COLUMNS: names.map((name) => name.toUpperCase()), DATA };
-}
-
-const address = (rows: number) =>
-  rowsOf(rows, {
-    the_company: () => 11,
-    the_address: (i) => `${i + 1} Jalan Pantai`,
-    the_postcode: () => '88000',
-    the_city: () => 'Kota Kinabalu',
-    the_state_name: () => 'Sabah',
-    the_country_name: () => 'Malaysia',
-    the_latitude: (i) => 5.98 + (i % 50) / 10000,
-    the_longitude: () => 116.07,
-    the_telephone_code: () => '088',
-    the_telephone: () => '241 120',
-    the_fax_code: () => '',
-    the_fax: () => '',
-    the_email: () => 'shop@lumeno.test',
-    the_website: () => 'http://',
-  });
 
 /** Each hostile detail reply, and where its first row shows. */
 const HOSTILE_DETAIL: Record<string, (rows: number) => unknown> = {
-  'ads_show.cfm': (rows) =>
-    rowsOf(rows, {
-      the_title: (i) => `Offer row ${i + 1}`,
-      the_company: () => 11,
-      the_company_name: () => 'Kopi Pantai',
-      the_privacy: () => 0,
-      the_cat: () => 1,
-      the_cat_name: () => 'Food',
-      the_artwork: () => 'artwork.jpg',
-      the_content: (i) => `<p>Text of row ${i + 1}</p>`,
-      the_youtube: () => '',
-      the_logo: () => 'logo.png',
-    }),
-  'outlet.cfm': (rows) =>
-    rowsOf(rows, {
-      the_id: (i) => 500 + i,
-      the_title: (i) => `Outlet ${i + 1}`,
-      the_address: () => '2 Jalan Laut',
-      the_postcode: () => '88000',
-      the_city: () => 'Kota Kinabalu',
-      the_state_name: () => 'Sabah',
-      the_country_name: () => 'Malaysia',
-      the_latitude: () => 5.98,
-      the_telephone_code: () => '088',
-      the_telephone: () => '241 120',
-    }),
-  'vacancy_show.cfm': (rows) =>
-    rowsOf(rows, {
-      the_vacant_title: (i) => `Vacancy row ${i + 1}`,
-      the_vacant_content: (i) => `<p>Text of row ${i + 1}</p>`,
-      the_company: () => 11,
-      the_company_name: () => 'Kopi Pantai',
-      the_privacy: () => 0,
-      the_logo: () => 'logo.png',
-    }),
-  'feedback_show.cfm': (rows) => rowsOf(rows, { the_company: () => 11, the_company_name: (i) => `Advertiser ${i + 1}`, the_privacy: () => 0, the_logo: () => 'logo.png' }),
+  'ads_show.cfm': offerRows,
+  'outlet.cfm': outletRows,
+  'vacancy_show.cfm': vacancyRows,
+  'feedback_show.cfm': feedbackRows,
 };
 
 /** Every main-thread task over 50 ms from the page's start, as the browser reports them. */
@@ -134,7 +78,7 @@ test.describe('many address rows', () => {
     test(`ads with ${rows.toLocaleString('en')} address rows fills without a long task and keeps few live maps while scrolling through them`, async ({ page, service }) => {
       await watchLongTasks(page);
       const releaseMaps = await holdMapCode(page);
-      service.control.override('address.cfm', { json: address(rows) });
+      service.control.override('address.cfm', { json: addressRows(rows) });
       await page.goto('/ads?Show=301');
       await expect(page.locator('.address-row').first()).toContainText('1 Jalan Pantai');
       await menuAnswers(page);
@@ -169,7 +113,7 @@ test.describe('many address rows', () => {
   test('vacancy_show with 300 address rows fills without a long task and ends its loading', async ({ page, service }) => {
     await watchLongTasks(page);
     const releaseMaps = await holdMapCode(page);
-    service.control.override('address.cfm', { json: address(300) });
+    service.control.override('address.cfm', { json: addressRows(300) });
     await page.goto('/vacancy_show?Show=701');
     await expect(page.locator('.address-row').first()).toContainText('1 Jalan Pantai');
     await expect(page.locator('.address-row').last()).toContainText('300 Jalan Pantai', { timeout: 20_000 });

@@ -223,7 +223,8 @@ try {
   // the same heartbeat. The rows of a 100,000-row detail reply take minutes to go in; the window is
   // the reading of the reply and the first seconds of filling.
   {
-    const { longestTask, addressRows, offerRows, outletRows } = await import('../bench/hostile-tasks.mjs');
+    const { longestTask } = await import('../bench/hostile-tasks.mjs');
+    const { addressRows, offerRows, outletRows } = await import('../test/hostile-replies.mjs');
     const hostile = [
       { what: 'ads, 1,000 address rows, from the reply until the last row is in', endpoint: 'address.cfm', json: addressRows(1000), from: 'address.cfm', to: 'outlet.cfm', until: { asked: 'outlet.cfm' } },
       { what: 'ads, 100,000 ads_show.cfm rows, reading and the first 8 s of filling', endpoint: 'ads_show.cfm', json: offerRows(100000), from: 'ads_show.cfm', until: { replied: 'ads_show.cfm', afterMs: 8000 } },

@@ -3,13 +3,15 @@ import { queryToObject } from '../service/query-to-object';
 import { columnSet, offer } from '../../test/column-set';
 import { Scope } from '../frame/scope';
 import { showImages } from './deferred-images';
-import { fillOfferList } from './offer-card';
+import { fillCardList } from './card-list';
+import { createOfferCard } from './offer-card';
 import { advertiserDisplayName } from './offer-text';
 
 function fill(rows: Array<Record<string, unknown>>) {
   const list = document.createElement('div');
   const openScreen = vi.fn();
-  fillOfferList(new Scope(), list, queryToObject(columnSet(rows).json), { baseUrl: 'http://service.test', openScreen });
+  const context = { baseUrl: 'http://service.test', openScreen };
+  fillCardList(new Scope(), list, queryToObject(columnSet(rows).json), (record) => createOfferCard(record, context));
   const titles = [...list.querySelectorAll('.offer-title')].map((t) => t.textContent);
   return { list, openScreen, titles };
 }

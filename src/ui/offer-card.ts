@@ -1,13 +1,12 @@
 import { appImage } from '../dom/app-image';
 import { h } from '../dom/h';
 import { screenHref } from '../frame/address';
-import type { Scope } from '../frame/scope';
 import type { ScreenScope } from '../frame/screen-scope';
 import type { ScreenName } from '../frame/screen-table';
 import { mediaUrl } from '../service/media-url';
 import type { ServiceRecord } from '../service/query-to-object';
 import { replyText } from '../service/reply-text';
-import { appendCard, CARD_TITLE_CLASS, fillCardList } from './card-list';
+import { CARD_TITLE_CLASS } from './card-list';
 import { advertiserDisplayName, categoryIcon } from './offer-text';
 import { setRichText } from './rich-text';
 import { deferredImage } from './deferred-images';
@@ -80,14 +79,4 @@ export function createOfferCard(record: ServiceRecord, context: CardContext, tar
       h('div', { class: 'offer-category' }, categoryImage(record.the_cat), categoryName),
     ),
   );
-}
-
-/** Appends the card of one record and cuts its long title. */
-export function appendOfferCard(list: HTMLElement, record: ServiceRecord, context: CardContext): HTMLElement {
-  return appendCard(list, createOfferCard(record, context));
-}
-
-/** Fills a list of offer cards: the first screenful at once, the rest in slices. */
-export function fillOfferList(scope: Scope, list: HTMLElement, records: readonly ServiceRecord[], context: CardContext, done?: () => void): void {
-  fillCardList(scope, list, records, (record) => createOfferCard(record, context), done);
 }
