@@ -34,27 +34,44 @@ async function cspViolations(page: Page) {
   return seen;
 }
 
-/** Addresses, the screen each opens and that screen's chunk: a shared chunk, "/", a map screen. */
-const EARLY: Array<[string, string, RegExp]> = [
-  ['/ads?Show=301', 'ads', /\/assets\/ads-[\w-]+\.js$/],
-  ['/events_past', 'events_past', /\/assets\/events-[\w-]+\.js$/],
-  ['/', 'index', /\/assets\/home-[\w-]+\.js$/],
-  ['/about', 'about', /\/assets\/about-[\w-]+\.js$/],
-  ['/nearby', 'nearby', /\/assets\/nearby-[\w-]+\.js$/],
+/**
+ * Addresses, the screen each opens, that screen's chunk, and the service requests it makes before
+ * the entry has run (its first replies): a shared chunk, "/", a map screen (whose request waits
+ * for the position), a screen with no reply.
+ */
+const EARLY: Array<[string, string, RegExp, string[]]> = [
+  ['/ads?Show=301', 'ads', /\/assets\/ads-[\w-]+\.js$/, ['/m/v3/ads_show.cfm?Show=301']],
+  ['/events_past', 'events_past', /\/assets\/events-[\w-]+\.js$/, ['/m/v3/events_past.cfm']],
+  ['/', 'index', /\/assets\/home-[\w-]+\.js$/, ['/m/v3/slideshow.cfm', '/m/v3/latest.cfm', '/m/v3/usermenu.cfm']],
+  ['/about', 'about', /\/assets\/about-[\w-]+\.js$/, []],
+  ['/nearby', 'nearby', /\/assets\/nearby-[\w-]+\.js$/, []],
 ];
+/** The screens that open on a map, which ask for the map's code with their own. */
+const MAP_SCREENS = ['nearby'];
+
+const asked = (requests: Array<{ path: string; rawQuery: string }>) => requests.map((r) => (r.rawQuery ? `${r.path}?${r.rawQuery}` : r.path));
 
 test.describe('the screen’s own code is asked for with the entry, before the entry has run', () => {
-  for (const [address, name, chunk] of EARLY) {
+  for (const [address, name, chunk, replies] of EARLY) {
     test(address, async ({ page, service }) => {
       const violations = await cspViolations(page);
       const { fetched, release } = await holdEntry(page);
       await page.goto(address, { waitUntil: 'commit' });
       await expect.poll(() => fetched.some((path) => chunk.test(path)), { message: 'the screen chunk is asked for while the entry is still held back' }).toBe(true);
-      // Never the map library or the image viewer, and no service request before the entry runs.
-      expect(fetched.filter((path) => LAZY.test(path))).toEqual([]);
-      expect(service.control.requests()).toEqual([]);
+      // The map library only on a map screen, and there with its style sheet; never the image
+      // viewer; of the service, only the screen's first replies.
+      if (MAP_SCREENS.includes(name)) {
+        await expect.poll(() => fetched.filter((path) => /\/assets\/maplibre-gl-[\w-]+\.(js|css)$/.test(path)).map((path) => path.split('.').at(-1)).sort()).toEqual(['css', 'js']);
+        expect(fetched.filter((path) => /photoswipe/.test(path))).toEqual([]);
+      } else {
+        expect(fetched.filter((path) => LAZY.test(path))).toEqual([]);
+      }
+      await expect.poll(() => asked(service.control.requests()), { message: 'the first replies are asked for while the entry is still held back' }).toEqual(replies);
       release();
       await expect(screen(page, name)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      // The app took those replies over: none of them was asked for a second time.
+      for (const reply of replies) expect(asked(service.control.requests()).filter((one) => one === reply)).toHaveLength(1);
       expect(violations).toEqual([]);
     });
   }
@@ -98,4 +115,35 @@ test('/about: the banner is asked for with the code, and the picture the screen 
   // The header's icons come with the code: no file of theirs is asked for, and the favicon is in the page.
   expect(pictures.filter((path) => /icon-(home|user|menu)|icon\/back/.test(path))).toEqual([]);
   expect(await page.locator('link[rel=icon]').getAttribute('href')).toMatch(/^data:image\/png;base64,/);
+});
+
+test('/ads: the offer shows from the reply the page asked for early, even when it comes after the app has run', async ({ page, service }) => {
+  service.control.override('ads_show.cfm', { delayMs: 1500 });
+  await page.goto('/ads?Show=301');
+  await expect(screen(page, 'ads')).toBeVisible();
+  await expect(page.locator('.offer-detail-title')).not.toBeEmpty();
+  expect(asked(service.control.requests()).filter((one) => one.startsWith('/m/v3/ads_show.cfm'))).toEqual(['/m/v3/ads_show.cfm?Show=301']);
+});
+
+test('/events: a first reply that fails leaves the screen its usual failure notice and a way to try again', async ({ page, service }) => {
+  service.control.override('events.cfm', { status: 500, times: 1 });
+  await page.goto('/events');
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(page.locator('.offer-title').first()).not.toBeEmpty();
+});
+
+test('/vacancy_show: the address is asked for while the address rows’ code is still on its way', async ({ page, service }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/contact-block-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  await page.goto('/vacancy_show?Show=701');
+  await expect.poll(() => asked(service.control.requests())).toContain('/m/v3/address.cfm?Show=101');
+  await expect(page.locator('.contact-address')).toHaveCount(0);
+  release();
+  await expect(page.locator('.contact-address').first()).not.toBeEmpty();
 });

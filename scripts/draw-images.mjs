@@ -159,6 +159,15 @@ function thumbLoading() {
   return { file: 'img/thumb-loading.jpg', width: w, height: h, type: 'jpeg', body };
 }
 
+/**
+ * The same stand-in as a drawing, which the style sheets carry in themselves: it shows at once,
+ * without a request of its own ahead of the pictures it stands in for.
+ */
+function vectorThumbLoading() {
+  const { body } = thumbLoading();
+  return { file: 'img/thumb-loading.svg', type: 'svg', data: Buffer.from(body) };
+}
+
 /** The marker of category `id`, showing the pictogram `name`. */
 export function categoryMarker(id, name) {
   const px = 64;
@@ -271,6 +280,7 @@ function designs() {
       banner('free-user', 'Join Lumeno for free', 'userPlus', 'warm'),
     ].flatMap(withWebp),
     ...withWebp(thumbLoading()),
+    vectorThumbLoading(),
     ...categories.flatMap(({ id, pictogram }) => atDensities(categoryMarker(id, pictogram))),
     ...categories.flatMap(({ id, pictogram }) => atDensities(smallCategoryMarker(id, pictogram))),
     ...atDensities(ownPositionMarker()),

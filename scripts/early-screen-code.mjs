@@ -13,11 +13,24 @@ import path from 'node:path';
  * @property {string[]} imports the chunks it imports statically
  * @property {string[]} css the CSS files it imports itself
  * @property {string[]} modules the ids of its modules
- *
- * @typedef {{ files: string[], screens: Record<string, number[]>, pictures?: Record<string, string> }} EarlyCode
+ * @property {string[]} [dynamicImports] the chunks it imports on demand
+
+ * @typedef {{ files: string[], screens: Record<string, number[]>, pictures?: Record<string, string>, replies?: Record<string, EarlyReply[]>, service?: string }} EarlyCode
  *   the files, for each screen the places in `files` of its own, in the order they are to be asked
- *   for, and the screens that always open with the same banner, with its WebP file
+ *   for; the screens that always open with the same banner, with its WebP file; the screens'
+ *   first replies, and the service's address they are asked of (empty: the page's own origin)
+ * @typedef {[endpoint: string, withShow: 0 | 1]} EarlyReply an endpoint, and whether its address
+ *   carries the screen's `Show` value
  */
+
+/**
+ * The headers of the early replies' requests: those the app's own GET of a record endpoint sends,
+ * or the app does not take the reply over.
+ */
+export const EARLY_REPLY_HEADERS = { Accept: 'application/json' };
+
+/** The page's global that holds the early replies, by address, until the app takes them. */
+export const EARLY_REPLIES_GLOBAL = 'lumenoEarlyReplies';
 
 /** Lazy on purpose (the maps, the image viewer): never asked for before a screen wants them. */
 const LAZY_PACKAGES = /[\\/]node_modules[\\/](maplibre-gl|photoswipe)[\\/]/;
@@ -47,39 +60,141 @@ export function parseBanners(source) {
 }
 
 /**
+ * The map screens in the source of src/screens/map-screens.ts
+ * (`export const MAP_SCREENS = ['nearby', ...] as const`).
+ * @param {string} source
+ * @returns {string[]}
+ */
+export function parseMapScreens(source) {
+  const list = /export const MAP_SCREENS = \[([^\]]*)\]/.exec(source)?.[1];
+  const names = list ? [...list.matchAll(/'([\w-]+)'/g)].map((m) => /** @type {string} */ (m[1])) : [];
+  if (names.length === 0) throw new Error("No map screens (`export const MAP_SCREENS = ['<name>', ...]`) found.");
+  return names;
+}
+
+/** Where the map's style sheets come from: the map library's package and the map adapter's folder. */
+const MAP_SHEETS = /^(node_modules\/maplibre-gl\/|src\/platform\/map\/)/;
+
+/**
+ * The browser's adapters a map screen starts with: the map's, whose chunk loads the map library
+ * and the map's styles on demand, and the position's, which the screen asks first.
+ */
+const MAP_ADAPTERS = /[\\/]src[\\/]platform[\\/](map|geolocation)[\\/]web\.ts$/;
+
+/**
+ * The files of a map screen's start: the map and position adapters' chunks with what they
+ * import, statically and on demand (the map library, the built-in style), their CSS, and the
+ * map's own style sheets (which the adapter imports on demand, so no chunk lists them), less
+ * what the entry loads. Empty when the build has no such adapter of its own.
+ * @param {Map<string, ChunkView>} chunks by file name
+ * @param {string} entry the entry chunk's file name
+ * @param {string[]} [sheets] the map's style sheets
+ * @returns {string[]}
+ */
+export function mapCode(chunks, entry, sheets = []) {
+  // The position's first: the screen asks for it before anything else.
+  const adapters = [...chunks.values()]
+    .filter((chunk) => chunk.modules.some((id) => MAP_ADAPTERS.test(id)))
+    .sort((a, b) => Number(b.modules.some((id) => /geolocation/.test(id))) - Number(a.modules.some((id) => /geolocation/.test(id))));
+  if (adapters.length === 0) return [];
+  const loaded = new Set(closureOf(chunks, [entry], new Set(), true));
+  const files = closureOf(chunks, adapters.flatMap((adapter) => [adapter.fileName, ...(adapter.dynamicImports ?? [])]), loaded, false);
+  return [...files, ...sheets.filter((sheet) => !files.includes(sheet) && !loaded.has(sheet))];
+}
+
+/**
+ * Every chunk reached from `starts` by static imports, then the CSS of them all, leaving out
+ * `skip` and, with `lazy` false, any chunk of the lazy packages reached by a static import
+ * (a start is always taken).
+ * @param {Map<string, ChunkView>} chunks
+ * @param {string[]} starts
+ * @param {Set<string>} skip
+ * @param {boolean} lazy
+ */
+function closureOf(chunks, starts, skip, lazy) {
+  /** @type {string[]} */
+  const js = [];
+  /** @type {string[]} */
+  const css = [];
+  /** @param {string} file @param {boolean} start */
+  const visit = (file, start) => {
+    const chunk = chunks.get(file);
+    if (!chunk || skip.has(file) || js.includes(file)) return;
+    if (!start && !lazy && chunk.modules.some((id) => LAZY_PACKAGES.test(id))) return;
+    js.push(file);
+    for (const next of chunk.imports) visit(next, false);
+    for (const sheet of chunk.css) if (!skip.has(sheet) && !css.includes(sheet)) css.push(sheet);
+  };
+  for (const start of starts) visit(start, true);
+  return [...js, ...css];
+}
+
+/**
+ * The screens' first replies in the source of src/screens/first-replies.ts
+ * (`ads: ['ads_show.cfm'],`).
+ * @param {string} source
+ * @returns {Record<string, string[]>}
+ */
+export function parseReplies(source) {
+  const found = [...source.matchAll(/^\s*'?([\w-]+)'?: \[((?:'[\w.]+\.cfm'(?:, )?)+)\],?$/gm)];
+  if (found.length === 0) throw new Error("No screen replies (`name: ['<endpoint>.cfm'],`) found.");
+  return Object.fromEntries(found.map(([, name, list]) => [/** @type {string} */ (name), [...(list ?? '').matchAll(/'([\w.]+)'/g)].map((m) => /** @type {string} */ (m[1]))]));
+}
+
+/**
+ * The request form of every endpoint in the source of src/service/endpoints.ts
+ * (`'ads_show.cfm': { form: 'raw', ... },`).
+ * @param {string} source
+ * @returns {Record<string, string>}
+ */
+export function parseEndpointForms(source) {
+  const found = [...source.matchAll(/^\s*'([\w.]+\.cfm)': \{ form: '(\w+)'/gm)];
+  if (found.length === 0) throw new Error('No endpoint catalogue (`\'<endpoint>.cfm\': { form: ... }`) found.');
+  return Object.fromEntries(found.map(([, endpoint, form]) => [/** @type {string} */ (endpoint), /** @type {string} */ (form)]));
+}
+
+/**
+ * Each screen's first replies with what their addresses carry: nothing (form "none") or the
+ * screen's `Show` value as it comes (form "raw"). Any other form is a fault of the table.
+ * @param {Record<string, string[]>} replies
+ * @param {Record<string, string>} forms
+ * @returns {Record<string, EarlyReply[]>}
+ */
+export function earlyReplies(replies, forms) {
+  return Object.fromEntries(
+    Object.entries(replies).map(([name, endpoints]) => [
+      name,
+      endpoints.map((endpoint) => {
+        const form = forms[endpoint];
+        if (form !== 'none' && form !== 'raw') throw new Error(`The screen ${name}'s first reply ${endpoint} is ${form ? `a "${form}" request` : 'no endpoint'}: only GETs with no parameter or the address's own Show value can be asked for early.`);
+        return /** @type {EarlyReply} */ ([endpoint, form === 'raw' ? 1 : 0]);
+      }),
+    ]),
+  );
+}
+
+/**
  * Each screen's files: its chunk and every chunk that chunk imports statically, then the CSS of
  * all of them, leaving out what the entry loads (its chunk, its imports and their CSS) and any
- * chunk of the lazy packages.
+ * chunk of the lazy packages; for a map screen, the map's files after them.
  * @param {Map<string, ChunkView>} chunks by file name
  * @param {string} entry the entry chunk's file name
  * @param {Array<[string, string]>} screens each screen's name and its chunk's file name
+ * @param {{ screens: string[], sheets: string[] }} [maps] the screens that open on a map, and the map's style sheets
  * @returns {EarlyCode}
  */
-export function earlyCode(chunks, entry, screens) {
-  /** @param {string} start @param {Set<string>} skip */
-  const closure = (start, skip) => {
-    /** @type {string[]} */
-    const js = [];
-    /** @type {string[]} */
-    const css = [];
-    /** @param {string} file */
-    const visit = (file) => {
-      const chunk = chunks.get(file);
-      if (!chunk || skip.has(file) || js.includes(file) || chunk.modules.some((id) => LAZY_PACKAGES.test(id))) return;
-      js.push(file);
-      for (const next of chunk.imports) visit(next);
-      for (const sheet of chunk.css) if (!skip.has(sheet) && !css.includes(sheet)) css.push(sheet);
-    };
-    visit(start);
-    return [...js, ...css];
-  };
-  const loaded = new Set(closure(entry, new Set()));
+export function earlyCode(chunks, entry, screens, maps = { screens: [], sheets: [] }) {
+  const loaded = new Set(closureOf(chunks, [entry], new Set(), false));
+  const mapScreens = maps.screens;
+  const map = mapScreens.length ? mapCode(chunks, entry, maps.sheets) : [];
   /** @type {string[]} */
   const files = [];
   /** @type {Record<string, number[]>} */
   const byScreen = {};
   for (const [name, file] of screens) {
-    byScreen[name] = closure(file, loaded).map((one) => {
+    const own = closureOf(chunks, [file], loaded, false).filter((one) => !chunks.get(one)?.modules.some((id) => LAZY_PACKAGES.test(id)));
+    const all = mapScreens.includes(name) ? [...own, ...map.filter((one) => !own.includes(one))] : own;
+    byScreen[name] = all.map((one) => {
       if (!files.includes(one)) files.push(one);
       return files.indexOf(one);
     });
@@ -93,17 +208,26 @@ export function earlyCode(chunks, entry, screens) {
  * loader then leaves alone, CSS as a preload only, so that the loader still adds the stylesheet
  * itself, in its usual place in the cascade, and waits for it before the screen is drawn.
  * `crossorigin` as the loader's own links have it, so each file is fetched once.
+ *
+ * Then it asks for the screen's first replies, at the addresses the app builds (the service's
+ * address, "/m/v3/", the endpoint, and "?Show=" with the query as the app reads it), with the
+ * app's headers, and leaves each on the page by its address with a way to stop it. Not in the
+ * Android app: its requests go through the phone's own HTTP stack.
  * @param {EarlyCode} code
  * @param {string} base the build's public base ("/")
  */
 export function earlyScript(code, base) {
-  const data = JSON.stringify({ files: code.files.map((file) => `${base}${file}`), screens: code.screens, pictures: code.pictures ?? {} });
+  const data = JSON.stringify({ files: code.files.map((file) => `${base}${file}`), screens: code.screens, pictures: code.pictures ?? {}, replies: code.replies ?? {}, service: code.service ?? '', headers: EARLY_REPLY_HEADERS });
   // A banner is asked for as its WebP file, as the screen's <picture> asks first; `type` keeps a
   // browser that takes no WebP from loading it for nothing.
   return `(()=>{const d=${data},p=location.pathname;let n=p.slice(p.lastIndexOf('/')+1).replace(/\\.html$/,'');if(n===''&&p.endsWith('/'))n='index';` +
     `const a=(f)=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)};` +
     `if(Object.hasOwn(d.pictures,n)){const l=document.createElement('link');l.rel='preload';l.as='image';l.type='image/webp';l.fetchPriority='high';l.href=d.pictures[n];document.head.appendChild(l)}` +
-    `for(const i of Object.hasOwn(d.screens,n)?d.screens[n]:[])a(d.files[i])})()`;
+    `for(const i of Object.hasOwn(d.screens,n)?d.screens[n]:[])a(d.files[i]);` +
+    `if(!Object.hasOwn(d.replies,n))return;try{const c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
+    `const b=d.service||location.origin,s=location.search.replace('?Show=',''),e={};` +
+    `for(const[f,w]of d.replies[n]){const u=new URL(b+'/m/v3/'+f+(w?'?Show='+s:''),location.href).href,t=new AbortController(),r=fetch(u,{headers:d.headers,signal:t.signal});r.catch(()=>{});e[u]={reply:r,stop:t}}` +
+    `window.${EARLY_REPLIES_GLOBAL}=e}catch{}})()`;
 }
 
 /** The CSP source that allows exactly this inline script. @param {string} script */
@@ -131,10 +255,12 @@ export function withEarlyScript(html, entrySrc, script) {
 
 /**
  * The Vite plugin (build only; the dev server loads modules one by one anyway).
- * @param {{ registry?: string, banners?: string }} [options] the screen registry's and the screen banners' files, from the project root
+ * @param {{ registry?: string, banners?: string, replies?: string, endpoints?: string, maps?: string }} [options] the screen
+ *   registry's, the screen banners', the first replies', the endpoint catalogue's and the map
+ *   screens' files, from the project root
  * @returns {import('vite').Plugin}
  */
-export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners = 'src/screens/banners.ts' } = {}) {
+export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners = 'src/screens/banners.ts', replies = 'src/screens/first-replies.ts', endpoints = 'src/service/endpoints.ts', maps = 'src/screens/map-screens.ts' } = {}) {
   /** @type {import('vite').ResolvedConfig} */
   let config;
   return {
@@ -154,7 +280,7 @@ export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners 
         const byModule = new Map();
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
-          chunks.set(output.fileName, { fileName: output.fileName, imports: output.imports, css: [...(output.viteMetadata?.importedCss ?? [])], modules: output.moduleIds });
+          chunks.set(output.fileName, { fileName: output.fileName, imports: output.imports, dynamicImports: output.dynamicImports, css: [...(output.viteMetadata?.importedCss ?? [])], modules: output.moduleIds });
           if (output.facadeModuleId) byModule.set(path.normalize(output.facadeModuleId), output.fileName);
         }
         const screens = parseLoaders(readFileSync(registryFile, 'utf8')).map(([name, module]) => {
@@ -162,8 +288,15 @@ export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners 
           if (!file) throw new Error(`The screen ${name}'s module ${module} has no chunk of its own in the build.`);
           return /** @type {[string, string]} */ ([name, file]);
         });
-        const pictures = parseBanners(readFileSync(path.resolve(config.root, banners), 'utf8'));
-        const script = earlyScript({ ...earlyCode(chunks, chunk.fileName, screens), pictures }, config.base);
+        const read = (/** @type {string} */ file) => readFileSync(path.resolve(config.root, file), 'utf8');
+        const pictures = parseBanners(read(banners));
+        const firstReplies = earlyReplies(parseReplies(read(replies)), parseEndpointForms(read(endpoints)));
+        // As the app's settings read it: empty is the page's own origin.
+        const service = String(config.env.LUMENO_SERVICE_URL ?? '').replace(/\/+$/, '');
+        const mapScreens = parseMapScreens(read(maps));
+        // The map's style sheets, imported on demand by its adapter: those of the map library and of the adapter's folder.
+        const mapSheets = Object.values(bundle).flatMap((output) => (output.type === 'asset' && output.fileName.endsWith('.css') && output.originalFileNames.some((name) => MAP_SHEETS.test(name)) ? [output.fileName] : []));
+        const script = earlyScript({ ...earlyCode(chunks, chunk.fileName, screens, { screens: mapScreens, sheets: mapSheets }), pictures, replies: firstReplies, service }, config.base);
         return withEarlyScript(html, `${config.base}${chunk.fileName}`, script);
       },
     },

@@ -4,8 +4,27 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { screenOfPath } from '../src/frame/address';
 import { SCREEN_NAMES } from '../src/frame/screen-table';
+import { readShowValue } from '../src/frame/address';
+import { EARLY_REPLIES_GLOBAL as APP_GLOBAL, EARLY_REPLY_HEADERS as APP_HEADERS } from '../src/platform/http/early';
 import { SCREEN_BANNERS } from '../src/screens/banners';
-import { earlyCode, earlyScript, parseBanners, parseLoaders, withEarlyScript, type ChunkView } from './early-screen-code.mjs';
+import { SCREEN_REPLIES } from '../src/screens/first-replies';
+import { MAP_SCREENS } from '../src/screens/map-screens';
+import { ENDPOINTS } from '../src/service/endpoints';
+import { requestUrl } from '../src/service/service-client';
+import {
+  EARLY_REPLIES_GLOBAL,
+  EARLY_REPLY_HEADERS,
+  earlyCode,
+  earlyReplies,
+  earlyScript,
+  parseBanners,
+  parseEndpointForms,
+  parseLoaders,
+  parseMapScreens,
+  parseReplies,
+  withEarlyScript,
+  type ChunkView,
+} from './early-screen-code.mjs';
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], modules: string[] = [`/app/src/${fileName}.ts`]): ChunkView => ({ fileName, imports, css, modules });
 
@@ -57,6 +76,38 @@ describe('the files of each screen', () => {
   it('names every file once, however many screens share it', () => {
     expect(new Set(code.files).size).toBe(code.files.length);
     expect(code.files.filter((f) => f === 'text.js')).toHaveLength(1);
+  });
+});
+
+describe('the files of a map screen', () => {
+  // The map adapter imports the map library and the built-in style on demand, the position adapter a helper.
+  const withMaps = new Map([
+    ...CHUNKS,
+    ...[
+      chunk('map-web.js', ['app.js', 'geo.js'], [], ['/app/src/platform/map/web.ts']),
+      chunk('maplibre-gl.js', ['map-web.js'], [], ['/app/node_modules/maplibre-gl/dist/maplibre-gl.js']),
+      chunk('look.js', [], [], ['/app/src/platform/map/standard-style.ts']),
+      chunk('geo-web.js', ['abortable.js'], [], ['/app/src/platform/geolocation/web.ts']),
+      chunk('geo.js'),
+      chunk('abortable.js'),
+    ].map((c) => [c.fileName, c] as const),
+  ]);
+  withMaps.get('map-web.js')!.dynamicImports = ['maplibre-gl.js', 'look.js'];
+  const code = earlyCode(withMaps, 'app.js', SCREENS, { screens: ['nearby'], sheets: ['maplibre-gl.css', 'map.css'] });
+  const filesOf = (name: string) => code.screens[name]?.map((i) => code.files[i]);
+
+  it("adds, after the screen's own files, the position's code, then the map's with its library and style sheets", () => {
+    expect(filesOf('nearby')).toEqual(['map.js', 'geo-web.js', 'abortable.js', 'map-web.js', 'geo.js', 'maplibre-gl.js', 'look.js', 'maplibre-gl.css', 'map.css']);
+  });
+
+  it('adds them to no other screen, and nothing without a map adapter in the build', () => {
+    expect(filesOf('ads')).toEqual(['ads.js', 'ui.js', 'text.js', 'ui.css', 'ads.css']);
+    expect(earlyCode(CHUNKS, 'app.js', SCREENS, { screens: ['nearby'], sheets: [] }).screens.nearby).toHaveLength(1);
+  });
+
+  it('reads the table the screens are held to', () => {
+    expect(parseMapScreens(readFileSync(new URL('../src/screens/map-screens.ts', import.meta.url), 'utf8'))).toEqual([...MAP_SCREENS]);
+    expect(() => parseMapScreens('export const MAPS = [];')).toThrow(/No map screens/);
   });
 });
 
@@ -113,6 +164,70 @@ describe('the inline script', () => {
     ]);
     expect(linksAt(withBanner, '/ads')).toEqual([]);
     expect(linksAt(withBanner, '/constructor')).toEqual([]);
+  });
+});
+
+/** What the script asks of the network at `href`, and leaves on the page; `native` as in the Android app. */
+function repliesAt(script: string, href: string, native = false) {
+  const url = new URL(href);
+  const asked: Array<{ url: string; headers: unknown }> = [];
+  const window: Record<string, unknown> = native ? { Capacitor: { isNativePlatform: () => true } } : {};
+  const fetch = (address: string, init: { headers: unknown }) => {
+    asked.push({ url: address, headers: init.headers });
+    return Promise.resolve({});
+  };
+  const document = { createElement: () => ({}), head: { appendChild: () => {} } };
+  runInNewContext(script, { location: { pathname: url.pathname, search: url.search, origin: url.origin, href: url.href }, document, window, fetch, URL, AbortController });
+  return { asked, left: window[EARLY_REPLIES_GLOBAL] as Record<string, { reply: unknown; stop: unknown }> | undefined };
+}
+
+describe("the screens' first replies", () => {
+  const replies = earlyReplies(parseReplies(readFileSync(new URL('../src/screens/first-replies.ts', import.meta.url), 'utf8')), parseEndpointForms(readFileSync(new URL('../src/service/endpoints.ts', import.meta.url), 'utf8')));
+
+  it('reads the table the screens are held to, with each endpoint as the catalogue has it', () => {
+    expect(Object.keys(replies)).toEqual(Object.keys(SCREEN_REPLIES));
+    for (const [name, endpoints] of Object.entries(SCREEN_REPLIES)) {
+      expect(replies[name]).toEqual(endpoints.map((endpoint) => [endpoint, ENDPOINTS[endpoint].form === 'raw' ? 1 : 0]));
+    }
+    // The page and the app name the hand-over alike.
+    expect([EARLY_REPLIES_GLOBAL, EARLY_REPLY_HEADERS]).toEqual([APP_GLOBAL, APP_HEADERS]);
+  });
+
+  it.each([
+    ['an encoded', 'nearby.cfm'],
+    ['a form post', 'login.cfm'],
+    ['no', 'nothing.cfm'],
+  ])('stops the build on %s endpoint in the table', (_, endpoint) => {
+    expect(() => earlyReplies({ ads: [endpoint] }, { 'nearby.cfm': 'encoded', 'login.cfm': 'post' })).toThrow(endpoint);
+  });
+
+  describe('asked for by the page', () => {
+    it.each([
+      ['http://127.0.0.1:8080/ads?Show=7', '', 'ads'],
+      ['http://127.0.0.1:8080/ads.html?Show=7', '', 'ads'],
+      ['http://127.0.0.1:8080/ads?Show=a%20b&x=1#top', '', 'ads'],
+      ['http://127.0.0.1:8080/ads?Show=a b"<c>', '', 'ads'],
+      ['http://127.0.0.1:8080/ads?show=7', '', 'ads'],
+      ['http://127.0.0.1:8080/ads', '', 'ads'],
+      ['https://lumeno.test/events', 'https://service.test', 'events'],
+      ['https://lumeno.test/?Show=1', 'https://service.test/api', 'index'],
+    ])('at %s (service %j) as the app asks for them', (href, service, screen) => {
+      const script = earlyScript({ files: [], screens: {}, replies: { [screen]: replies[screen]! }, service }, '/');
+      const { asked, left } = repliesAt(script, href);
+      const url = new URL(href);
+      const expected = SCREEN_REPLIES[screen as keyof typeof SCREEN_REPLIES].map((endpoint) => new URL(requestUrl(service || url.origin, endpoint, readShowValue(url.search))).href);
+      expect(asked).toEqual(expected.map((address) => ({ url: address, headers: EARLY_REPLY_HEADERS })));
+      expect(Object.keys(left ?? {})).toEqual(expected);
+    });
+
+    it.each([
+      ['a screen without first replies', 'http://127.0.0.1:8080/login', false],
+      ['a page that names no screen', 'http://127.0.0.1:8080/nowhere', false],
+      ['the Android app', 'https://localhost/ads?Show=7', true],
+    ])('asks for nothing on %s', (_, href, native) => {
+      const script = earlyScript({ files: [], screens: {}, replies }, '/');
+      expect(repliesAt(script, href, native)).toEqual({ asked: [], left: undefined });
+    });
   });
 });
 

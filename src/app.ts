@@ -19,6 +19,13 @@ async function main(): Promise<void> {
   if (isNativeShell()) await import('./frame/app-links').then((m) => m.startWithLinks(frame, platform.links, config.webUrl));
   else frame.start();
   linkManifestWhenSettled(frame);
+  // Replies the page asked for with its first script are the first screen's: one it never took
+  // (it sent its visitor elsewhere, say) is stopped once that screen is complete.
+  const dropEarly = () => platform.http.dropEarlyReplies?.();
+  if (frame.settled) dropEarly();
+  else {
+    const stop = frame.onSettled(() => (stop(), dropEarly()));
+  }
   // The other screens' code follows once this one is complete, never competing with it. When it
   // is all in (and, in the web app, cached for offline use), the page says so to diagnostic tools.
   preloadWhenQuiet(frame, {

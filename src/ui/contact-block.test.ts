@@ -4,7 +4,8 @@ import { DrivenObserver } from '../../test/driven-observer';
 import { openApp } from '../../test/screen-harness';
 import { defineScreen } from '../frame/define-screen';
 import type { FakeReply } from '../platform/test-platform';
-import { getAddress, OFFER_CONTACT, VACANCY_CONTACT, type ContactVariant } from './contact-block';
+import { OFFER_CONTACT, VACANCY_CONTACT, type ContactVariant } from './contact-block';
+import { addressAsker } from './contact-section';
 
 const ADDRESS = {
   the_company: 55, the_address: '1 Jalan Pantai', the_postcode: '88000', the_city: 'Kota Kinabalu', the_state_name: 'Sabah', the_country_name: 'Malaysia',
@@ -16,7 +17,7 @@ const ADDRESS = {
 async function block(variant: ContactVariant, reply: FakeReply) {
   let closed = 0;
   const app = openApp('/ads?Show=1', {
-    screens: { ads: defineScreen({ name: 'ads', built: (s) => getAddress(s, s.content, '7', variant, () => closed++) }) },
+    screens: { ads: defineScreen({ name: 'ads', built: (s) => addressAsker(s)(s.content, '7', variant === OFFER_CONTACT ? 'offer' : 'vacancy', () => closed++) }) },
     setup: (tp) => tp.serve('address.cfm', reply),
   });
   await app.settle();

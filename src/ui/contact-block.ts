@@ -146,18 +146,15 @@ function addressRow(s: ScreenScope, maps: LiveMaps, record: ServiceRecord, adver
 const ROWS_PER_BLOCK = 10;
 
 /**
- * Asks for an advertiser's address and writes every row of the reply into `area`, in slices,
- * then runs the variant's closing step (`close`) after the last. A failed reply adds nothing and
- * does not close.
+ * Writes every row of an advertiser's `address.cfm` reply into `area`, in slices, then runs the
+ * variant's closing step (`close`) after the last.
  */
-export function getAddress(s: ScreenScope, area: HTMLElement, advertiserId: string, variant: ContactVariant, close: () => void): void {
-  s.service.fetchRecords('address.cfm', advertiserId, (records) => {
-    const maps = liveMapsNearScreen(s);
-    const add = (block: HTMLElement, record: ServiceRecord) => {
-      const row = addressRow(s, maps, record, advertiserId, variant);
-      block.append(row);
-      return row;
-    };
-    fillInBlocks(s, area, records, add, { perBlock: ROWS_PER_BLOCK, className: 'address-block' }, close);
-  });
+export function showAddress(s: ScreenScope, area: HTMLElement, records: readonly ServiceRecord[], advertiserId: string, variant: ContactVariant, close: () => void): void {
+  const maps = liveMapsNearScreen(s);
+  const add = (block: HTMLElement, record: ServiceRecord) => {
+    const row = addressRow(s, maps, record, advertiserId, variant);
+    block.append(row);
+    return row;
+  };
+  fillInBlocks(s, area, records, add, { perBlock: ROWS_PER_BLOCK, className: 'address-block' }, close);
 }

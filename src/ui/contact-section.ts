@@ -47,20 +47,24 @@ export function contactSection(record: ServiceRecord, baseUrl: string): ContactS
 export type AddressKind = 'offer' | 'vacancy';
 
 /**
- * Starts loading the code of the address rows (their maps included) and gives what asks for the
- * address once it is in. That code is needed only after the screen's own reply, so it comes while
- * that reply is on its way, never with the code that draws the screen first. Code that cannot
- * come ends the loading, and the screen stands without its address.
+ * Starts loading the code of the address rows (their maps included) and gives what asks for an
+ * advertiser's address. That code is needed only after the screen's own reply, so it comes while
+ * that reply is on its way, never with the code that draws the screen first; the address is asked
+ * for at once all the same, and its rows are written once both are in, then the closing step
+ * (`close`) runs. A failed reply adds nothing and does not close. Code that cannot come ends the
+ * loading, and the screen stands without its address.
  */
 export function addressAsker(s: ScreenScope): (area: HTMLElement, advertiserId: string, kind: AddressKind, close: () => void) => void {
   const code = import('./contact-block');
   return (area, advertiserId, kind, close) => {
-    code.then(
-      (block) => s.alive && block.getAddress(s, area, advertiserId, kind === 'offer' ? block.OFFER_CONTACT : block.VACANCY_CONTACT, close),
-      (error: unknown) => {
-        s.warn(`address rows: ${String(error)}`);
-        if (s.alive) s.loading.hide();
-      },
-    );
+    s.service.fetchRecords('address.cfm', advertiserId, (records) => {
+      code.then(
+        (block) => s.alive && block.showAddress(s, area, records, advertiserId, kind === 'offer' ? block.OFFER_CONTACT : block.VACANCY_CONTACT, close),
+        (error: unknown) => {
+          s.warn(`address rows: ${String(error)}`);
+          if (s.alive) s.loading.hide();
+        },
+      );
+    });
   };
 }

@@ -16,4 +16,9 @@ export interface HttpResponse {
 export interface HttpPlugin {
   /** Sends one request. Rejects on a network failure or abort; any HTTP status resolves. */
   request(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Stops and forgets the replies the page asked for before the app ran that no request took
+   * (the web app's first screen, once it is complete); there are none in the Android app.
+   */
+  dropEarlyReplies?(): void;
 }
