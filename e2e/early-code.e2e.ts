@@ -42,12 +42,10 @@ async function cspViolations(page: Page) {
 const EARLY: Array<[string, string, RegExp, string[]]> = [
   ['/ads?Show=301', 'ads', /\/assets\/ads-[\w-]+\.js$/, ['/m/v3/ads_show.cfm?Show=301']],
   ['/events_past', 'events_past', /\/assets\/events-[\w-]+\.js$/, ['/m/v3/events_past.cfm']],
-  ['/', 'index', /\/assets\/home-[\w-]+\.js$/, ['/m/v3/slideshow.cfm', '/m/v3/latest.cfm', '/m/v3/usermenu.cfm']],
+  ['/', 'index', /\/assets\/home-[\w-]+\.js$/, ['/m/v3/slideshow.cfm']],
   ['/about', 'about', /\/assets\/about-[\w-]+\.js$/, []],
   ['/nearby', 'nearby', /\/assets\/nearby-[\w-]+\.js$/, []],
 ];
-/** The screens that open on a map, which ask for the map's code with their own. */
-const MAP_SCREENS = ['nearby'];
 
 const asked = (requests: Array<{ path: string; rawQuery: string }>) => requests.map((r) => (r.rawQuery ? `${r.path}?${r.rawQuery}` : r.path));
 
@@ -58,14 +56,8 @@ test.describe('the screen’s own code is asked for with the entry, before the e
       const { fetched, release } = await holdEntry(page);
       await page.goto(address, { waitUntil: 'commit' });
       await expect.poll(() => fetched.some((path) => chunk.test(path)), { message: 'the screen chunk is asked for while the entry is still held back' }).toBe(true);
-      // The map library only on a map screen, and there with its style sheet; never the image
-      // viewer; of the service, only the screen's first replies.
-      if (MAP_SCREENS.includes(name)) {
-        await expect.poll(() => fetched.filter((path) => /\/assets\/maplibre-gl-[\w-]+\.(js|css)$/.test(path)).map((path) => path.split('.').at(-1)).sort()).toEqual(['css', 'js']);
-        expect(fetched.filter((path) => /photoswipe/.test(path))).toEqual([]);
-      } else {
-        expect(fetched.filter((path) => LAZY.test(path))).toEqual([]);
-      }
+      // Never the map library or the image viewer; of the service, only the screen's first replies.
+      expect(fetched.filter((path) => LAZY.test(path))).toEqual([]);
       await expect.poll(() => asked(service.control.requests()), { message: 'the first replies are asked for while the entry is still held back' }).toEqual(replies);
       release();
       await expect(screen(page, name)).toBeVisible();

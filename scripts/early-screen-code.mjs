@@ -13,7 +13,6 @@ import path from 'node:path';
  * @property {string[]} imports the chunks it imports statically
  * @property {string[]} css the CSS files it imports itself
  * @property {string[]} modules the ids of its modules
- * @property {string[]} [dynamicImports] the chunks it imports on demand
 
  * @typedef {{ files: string[], screens: Record<string, number[]>, pictures?: Record<string, string>, replies?: Record<string, EarlyReply[]>, service?: string }} EarlyCode
  *   the files, for each screen the places in `files` of its own, in the order they are to be asked
@@ -60,72 +59,26 @@ export function parseBanners(source) {
 }
 
 /**
- * The map screens in the source of src/screens/map-screens.ts
- * (`export const MAP_SCREENS = ['nearby', ...] as const`).
- * @param {string} source
- * @returns {string[]}
- */
-export function parseMapScreens(source) {
-  const list = /export const MAP_SCREENS = \[([^\]]*)\]/.exec(source)?.[1];
-  const names = list ? [...list.matchAll(/'([\w-]+)'/g)].map((m) => /** @type {string} */ (m[1])) : [];
-  if (names.length === 0) throw new Error("No map screens (`export const MAP_SCREENS = ['<name>', ...]`) found.");
-  return names;
-}
-
-/** Where the map's style sheets come from: the map library's package and the map adapter's folder. */
-const MAP_SHEETS = /^(node_modules\/maplibre-gl\/|src\/platform\/map\/)/;
-
-/**
- * The browser's adapters a map screen starts with: the map's, whose chunk loads the map library
- * and the map's styles on demand, and the position's, which the screen asks first.
- */
-const MAP_ADAPTERS = /[\\/]src[\\/]platform[\\/](map|geolocation)[\\/]web\.ts$/;
-
-/**
- * The files of a map screen's start: the map and position adapters' chunks with what they
- * import, statically and on demand (the map library, the built-in style), their CSS, and the
- * map's own style sheets (which the adapter imports on demand, so no chunk lists them), less
- * what the entry loads. Empty when the build has no such adapter of its own.
- * @param {Map<string, ChunkView>} chunks by file name
- * @param {string} entry the entry chunk's file name
- * @param {string[]} [sheets] the map's style sheets
- * @returns {string[]}
- */
-export function mapCode(chunks, entry, sheets = []) {
-  // The position's first: the screen asks for it before anything else.
-  const adapters = [...chunks.values()]
-    .filter((chunk) => chunk.modules.some((id) => MAP_ADAPTERS.test(id)))
-    .sort((a, b) => Number(b.modules.some((id) => /geolocation/.test(id))) - Number(a.modules.some((id) => /geolocation/.test(id))));
-  if (adapters.length === 0) return [];
-  const loaded = new Set(closureOf(chunks, [entry], new Set(), true));
-  const files = closureOf(chunks, adapters.flatMap((adapter) => [adapter.fileName, ...(adapter.dynamicImports ?? [])]), loaded, false);
-  return [...files, ...sheets.filter((sheet) => !files.includes(sheet) && !loaded.has(sheet))];
-}
-
-/**
  * Every chunk reached from `starts` by static imports, then the CSS of them all, leaving out
- * `skip` and, with `lazy` false, any chunk of the lazy packages reached by a static import
- * (a start is always taken).
+ * `skip` and any chunk of the lazy packages.
  * @param {Map<string, ChunkView>} chunks
  * @param {string[]} starts
  * @param {Set<string>} skip
- * @param {boolean} lazy
  */
-function closureOf(chunks, starts, skip, lazy) {
+function closureOf(chunks, starts, skip) {
   /** @type {string[]} */
   const js = [];
   /** @type {string[]} */
   const css = [];
-  /** @param {string} file @param {boolean} start */
-  const visit = (file, start) => {
+  /** @param {string} file */
+  const visit = (file) => {
     const chunk = chunks.get(file);
-    if (!chunk || skip.has(file) || js.includes(file)) return;
-    if (!start && !lazy && chunk.modules.some((id) => LAZY_PACKAGES.test(id))) return;
+    if (!chunk || skip.has(file) || js.includes(file) || chunk.modules.some((id) => LAZY_PACKAGES.test(id))) return;
     js.push(file);
-    for (const next of chunk.imports) visit(next, false);
+    for (const next of chunk.imports) visit(next);
     for (const sheet of chunk.css) if (!skip.has(sheet) && !css.includes(sheet)) css.push(sheet);
   };
-  for (const start of starts) visit(start, true);
+  for (const start of starts) visit(start);
   return [...js, ...css];
 }
 
@@ -176,25 +129,20 @@ export function earlyReplies(replies, forms) {
 /**
  * Each screen's files: its chunk and every chunk that chunk imports statically, then the CSS of
  * all of them, leaving out what the entry loads (its chunk, its imports and their CSS) and any
- * chunk of the lazy packages; for a map screen, the map's files after them.
+ * chunk of the lazy packages.
  * @param {Map<string, ChunkView>} chunks by file name
  * @param {string} entry the entry chunk's file name
  * @param {Array<[string, string]>} screens each screen's name and its chunk's file name
- * @param {{ screens: string[], sheets: string[] }} [maps] the screens that open on a map, and the map's style sheets
  * @returns {EarlyCode}
  */
-export function earlyCode(chunks, entry, screens, maps = { screens: [], sheets: [] }) {
-  const loaded = new Set(closureOf(chunks, [entry], new Set(), false));
-  const mapScreens = maps.screens;
-  const map = mapScreens.length ? mapCode(chunks, entry, maps.sheets) : [];
+export function earlyCode(chunks, entry, screens) {
+  const loaded = new Set(closureOf(chunks, [entry], new Set()));
   /** @type {string[]} */
   const files = [];
   /** @type {Record<string, number[]>} */
   const byScreen = {};
   for (const [name, file] of screens) {
-    const own = closureOf(chunks, [file], loaded, false).filter((one) => !chunks.get(one)?.modules.some((id) => LAZY_PACKAGES.test(id)));
-    const all = mapScreens.includes(name) ? [...own, ...map.filter((one) => !own.includes(one))] : own;
-    byScreen[name] = all.map((one) => {
+    byScreen[name] = closureOf(chunks, [file], loaded).map((one) => {
       if (!files.includes(one)) files.push(one);
       return files.indexOf(one);
     });
@@ -255,12 +203,11 @@ export function withEarlyScript(html, entrySrc, script) {
 
 /**
  * The Vite plugin (build only; the dev server loads modules one by one anyway).
- * @param {{ registry?: string, banners?: string, replies?: string, endpoints?: string, maps?: string }} [options] the screen
- *   registry's, the screen banners', the first replies', the endpoint catalogue's and the map
- *   screens' files, from the project root
+ * @param {{ registry?: string, banners?: string, replies?: string, endpoints?: string }} [options] the screen registry's, the
+ *   screen banners', the first replies' and the endpoint catalogue's files, from the project root
  * @returns {import('vite').Plugin}
  */
-export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners = 'src/screens/banners.ts', replies = 'src/screens/first-replies.ts', endpoints = 'src/service/endpoints.ts', maps = 'src/screens/map-screens.ts' } = {}) {
+export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners = 'src/screens/banners.ts', replies = 'src/screens/first-replies.ts', endpoints = 'src/service/endpoints.ts' } = {}) {
   /** @type {import('vite').ResolvedConfig} */
   let config;
   return {
@@ -280,7 +227,7 @@ export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners 
         const byModule = new Map();
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue;
-          chunks.set(output.fileName, { fileName: output.fileName, imports: output.imports, dynamicImports: output.dynamicImports, css: [...(output.viteMetadata?.importedCss ?? [])], modules: output.moduleIds });
+          chunks.set(output.fileName, { fileName: output.fileName, imports: output.imports, css: [...(output.viteMetadata?.importedCss ?? [])], modules: output.moduleIds });
           if (output.facadeModuleId) byModule.set(path.normalize(output.facadeModuleId), output.fileName);
         }
         const screens = parseLoaders(readFileSync(registryFile, 'utf8')).map(([name, module]) => {
@@ -293,10 +240,7 @@ export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners 
         const firstReplies = earlyReplies(parseReplies(read(replies)), parseEndpointForms(read(endpoints)));
         // As the app's settings read it: empty is the page's own origin.
         const service = String(config.env.LUMENO_SERVICE_URL ?? '').replace(/\/+$/, '');
-        const mapScreens = parseMapScreens(read(maps));
-        // The map's style sheets, imported on demand by its adapter: those of the map library and of the adapter's folder.
-        const mapSheets = Object.values(bundle).flatMap((output) => (output.type === 'asset' && output.fileName.endsWith('.css') && output.originalFileNames.some((name) => MAP_SHEETS.test(name)) ? [output.fileName] : []));
-        const script = earlyScript({ ...earlyCode(chunks, chunk.fileName, screens, { screens: mapScreens, sheets: mapSheets }), pictures, replies: firstReplies, service }, config.base);
+        const script = earlyScript({ ...earlyCode(chunks, chunk.fileName, screens), pictures, replies: firstReplies, service }, config.base);
         return withEarlyScript(html, `${config.base}${chunk.fileName}`, script);
       },
     },

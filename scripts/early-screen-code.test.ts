@@ -8,7 +8,6 @@ import { readShowValue } from '../src/frame/address';
 import { EARLY_REPLIES_GLOBAL as APP_GLOBAL, EARLY_REPLY_HEADERS as APP_HEADERS } from '../src/platform/http/early';
 import { SCREEN_BANNERS } from '../src/screens/banners';
 import { SCREEN_REPLIES } from '../src/screens/first-replies';
-import { MAP_SCREENS } from '../src/screens/map-screens';
 import { ENDPOINTS } from '../src/service/endpoints';
 import { requestUrl } from '../src/service/service-client';
 import {
@@ -20,7 +19,6 @@ import {
   parseBanners,
   parseEndpointForms,
   parseLoaders,
-  parseMapScreens,
   parseReplies,
   withEarlyScript,
   type ChunkView,
@@ -76,38 +74,6 @@ describe('the files of each screen', () => {
   it('names every file once, however many screens share it', () => {
     expect(new Set(code.files).size).toBe(code.files.length);
     expect(code.files.filter((f) => f === 'text.js')).toHaveLength(1);
-  });
-});
-
-describe('the files of a map screen', () => {
-  // The map adapter imports the map library and the built-in style on demand, the position adapter a helper.
-  const withMaps = new Map([
-    ...CHUNKS,
-    ...[
-      chunk('map-web.js', ['app.js', 'geo.js'], [], ['/app/src/platform/map/web.ts']),
-      chunk('maplibre-gl.js', ['map-web.js'], [], ['/app/node_modules/maplibre-gl/dist/maplibre-gl.js']),
-      chunk('look.js', [], [], ['/app/src/platform/map/standard-style.ts']),
-      chunk('geo-web.js', ['abortable.js'], [], ['/app/src/platform/geolocation/web.ts']),
-      chunk('geo.js'),
-      chunk('abortable.js'),
-    ].map((c) => [c.fileName, c] as const),
-  ]);
-  withMaps.get('map-web.js')!.dynamicImports = ['maplibre-gl.js', 'look.js'];
-  const code = earlyCode(withMaps, 'app.js', SCREENS, { screens: ['nearby'], sheets: ['maplibre-gl.css', 'map.css'] });
-  const filesOf = (name: string) => code.screens[name]?.map((i) => code.files[i]);
-
-  it("adds, after the screen's own files, the position's code, then the map's with its library and style sheets", () => {
-    expect(filesOf('nearby')).toEqual(['map.js', 'geo-web.js', 'abortable.js', 'map-web.js', 'geo.js', 'maplibre-gl.js', 'look.js', 'maplibre-gl.css', 'map.css']);
-  });
-
-  it('adds them to no other screen, and nothing without a map adapter in the build', () => {
-    expect(filesOf('ads')).toEqual(['ads.js', 'ui.js', 'text.js', 'ui.css', 'ads.css']);
-    expect(earlyCode(CHUNKS, 'app.js', SCREENS, { screens: ['nearby'], sheets: [] }).screens.nearby).toHaveLength(1);
-  });
-
-  it('reads the table the screens are held to', () => {
-    expect(parseMapScreens(readFileSync(new URL('../src/screens/map-screens.ts', import.meta.url), 'utf8'))).toEqual([...MAP_SCREENS]);
-    expect(() => parseMapScreens('export const MAPS = [];')).toThrow(/No map screens/);
   });
 });
 

@@ -8,15 +8,11 @@ import { eventsFor } from '../../demo-service/seed/events.mjs';
 import { demoMember } from '../../demo-service/seed/members.mjs';
 import { offers } from '../../demo-service/seed/offers.mjs';
 import { vacancies } from '../../demo-service/seed/vacancies.mjs';
-import { parseMapScreens } from '../early-screen-code.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** @param {string} path */
-const source = (path) => readFileSync(`${root}/${path}`, 'utf8');
-
-/** The screens held to the map budgets (the app's own table of them); every other screen is held to the page budgets. */
-export const MAP_SCREENS = parseMapScreens(source('src/screens/map-screens.ts'));
+/** The screens held to the map budgets; every other screen is held to the page budgets. */
+export const MAP_SCREENS = ['nearby', 'direction', 'direction-map'];
 
 /**
  * The screens that show themselves only to a signed-in member (anybody else is sent to the
@@ -49,6 +45,9 @@ export function parseProfileKeys(source) {
   if (keys.length === 0) throw new Error('No PROFILE_KEYS table found in src/store/profile-store.ts.');
   return keys;
 }
+
+/** @param {string} path */
+const source = (path) => readFileSync(`${root}/${path}`, 'utf8');
 
 /** Every screen of the app, in the screen table's order. */
 export function appScreens() {

@@ -2,15 +2,17 @@ import type { ScreenName } from '../frame/screen-table';
 import type { PlainRecordsEndpoint, ShowRecordsEndpoint } from '../service/endpoints';
 
 /**
- * The replies each of these screens asks for as it opens, whatever it then shows: those with no
- * parameter, and those whose `Show` value is the screen address's own, as it comes. The build
- * reads this table: a page opened at one of these addresses asks for them in its first script,
- * together with the screen's code, and the app's request takes over the reply already on its way.
- * A screen's requests are held to this table by its tests. Entries are written
- * `name: ['<endpoint>.cfm', ...],`, one screen to a line.
+ * The replies each of these screens asks for first as it opens, whatever it then shows: those
+ * with no parameter, and those whose `Show` value is the screen address's own, as it comes. The
+ * build reads this table: a page opened at one of these addresses asks for them in its first
+ * script, together with the screen's code, and the app's request takes over the reply already on
+ * its way. The home screen names its banners alone: its list and its buttons, asked that early
+ * too, would only crowd the few connections its first banner needs. A screen's requests are held
+ * to this table by its tests. Entries are written `name: ['<endpoint>.cfm', ...],`, one screen to
+ * a line.
  */
 export const SCREEN_REPLIES = {
-  index: ['slideshow.cfm', 'latest.cfm', 'usermenu.cfm'],
+  index: ['slideshow.cfm'],
   promotion: ['promotion.cfm'],
   showmore: ['showads.cfm'],
   category: ['category.cfm'],
