@@ -2,7 +2,7 @@
  * Replies the page's first script asked for before the app ran: the first replies of the screen
  * at the page's address, requested together with that screen's code (see
  * scripts/early-screen-code.mjs, which writes that script). Each is left on the page by its
- * address, with the controller that stops it.
+ * address, as the browser writes it, with the controller that stops it.
  */
 export interface EarlyReply {
   readonly reply: Promise<Response>;
@@ -25,25 +25,11 @@ export interface EarlyReplies {
   drop(): void;
 }
 
-/** The address as the browser sends it, so that both sides compare it written the same way. */
-function sentAddress(url: string, base: string | undefined): string | undefined {
-  try {
-    return new URL(url, base).href;
-  } catch {
-    return undefined;
-  }
-}
+const isEarlyReply = (value: unknown): value is EarlyReply =>
+  typeof value === 'object' && value !== null && (value as EarlyReply).reply instanceof Promise && (value as EarlyReply).stop instanceof AbortController;
 
-function sameHeaders(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && a[key] === b[key]);
-}
-
-function isEarlyReply(value: unknown): value is EarlyReply {
-  if (typeof value !== 'object' || value === null) return false;
-  const { reply, stop } = value as Partial<EarlyReply>;
-  return reply instanceof Promise && stop instanceof AbortController;
-}
+const sameHeaders = (headers: Readonly<Record<string, string>>) =>
+  Object.keys(headers).join() === Object.keys(EARLY_REPLY_HEADERS).join() && Object.keys(headers).every((key) => headers[key] === EARLY_REPLY_HEADERS[key]);
 
 /**
  * Takes the early replies off the page (the global is removed, so they are handed over here
@@ -52,17 +38,19 @@ function isEarlyReply(value: unknown): value is EarlyReply {
 export function takeEarlyReplies(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): EarlyReplies {
   const found = scope[EARLY_REPLIES_GLOBAL];
   delete scope[EARLY_REPLIES_GLOBAL];
-  const base = typeof location === 'undefined' ? undefined : location.href;
-  const waiting = new Map<string, EarlyReply>();
-  if (typeof found === 'object' && found !== null) {
-    for (const [url, entry] of Object.entries(found)) if (isEarlyReply(entry)) waiting.set(url, entry);
-  }
+  const waiting = new Map(Object.entries(typeof found === 'object' && found !== null ? found : {}).filter((entry): entry is [string, EarlyReply] => isEarlyReply(entry[1])));
   return {
     take(url, headers) {
-      if (waiting.size === 0 || !sameHeaders(headers, EARLY_REPLY_HEADERS)) return undefined;
-      const address = sentAddress(url, base);
-      const entry = address === undefined ? undefined : waiting.get(address);
-      if (entry) waiting.delete(address!);
+      if (waiting.size === 0 || !sameHeaders(headers)) return undefined;
+      let address: string;
+      try {
+        // As the browser sends it, so that both sides compare the address written the same way.
+        address = new URL(url, location.href).href;
+      } catch {
+        return undefined;
+      }
+      const entry = waiting.get(address);
+      waiting.delete(address);
       return entry;
     },
     drop() {

@@ -168,61 +168,6 @@ describe('web map', () => {
     });
   });
 
-  describe("a provider's style", () => {
-    const STYLE = {
-      version: 8,
-      sources: {},
-      layers: [
-        { id: 'water', type: 'fill', 'source-layer': 'water', paint: { 'fill-color': '#a0c8f0' } },
-        { id: 'poi_label', type: 'symbol', 'source-layer': 'poi' },
-      ],
-    };
-    const config = { styleUrl: 'https://tiles.test/style.json', mapKey: 'k 1', startTimeoutMs: 20_000 };
-    afterEach(() => void vi.unstubAllGlobals());
-
-    it('is fetched once, side by side with the code, and reaches the map with the standard look written in', async () => {
-      const fetched = vi.fn(async () => Response.json(STYLE));
-      vi.stubGlobal('fetch', fetched);
-      const plugin = createMap(config);
-      plugin.warmUp();
-      const first = plugin.create(document.body.appendChild(document.createElement('div')), options);
-      await vi.waitUntil(() => maps.length > 0);
-      maps[0]!.fire('style.load');
-      await first;
-      expect(fetched).toHaveBeenCalledTimes(1);
-      expect(fetched).toHaveBeenCalledWith('https://tiles.test/style.json?key=k+1', expect.anything());
-      const given = (maps[0] as unknown as { options: { style: typeof STYLE; attributionControl?: boolean } }).options;
-      expect(given.style.layers).toEqual([
-        { id: 'water', type: 'fill', 'source-layer': 'water', paint: { 'fill-color': '#46bcec' } },
-        { id: 'poi_label', type: 'symbol', 'source-layer': 'poi', layout: { visibility: 'none' } },
-      ]);
-      // The provider's data is attributed; the fetched style itself is left as it came.
-      expect(given.attributionControl).toBeUndefined();
-      expect(STYLE.layers[0]!.paint).toEqual({ 'fill-color': '#a0c8f0' });
-      // A second map takes the same style without asking again.
-      const second = plugin.create(document.body.appendChild(document.createElement('div')), options);
-      await vi.waitUntil(() => maps.length > 1);
-      maps[1]!.fire('style.load');
-      await second;
-      expect(fetched).toHaveBeenCalledTimes(1);
-    });
-
-    it.each([
-      ['fails on the network', () => Promise.reject(new TypeError('Failed to fetch'))],
-      ['answers an error', async () => new Response('gone', { status: 503 })],
-      ['answers no JSON', async () => new Response('<html>', { status: 200 })],
-    ])('that %s fails the start before any map is made; the next map asks again', async (_, answer) => {
-      const fetched = vi.fn(answer);
-      vi.stubGlobal('fetch', fetched);
-      const plugin = createMap(config);
-      const container = document.body.appendChild(document.createElement('div'));
-      await expect(plugin.create(container, options)).rejects.toThrow();
-      expect([maps.length, container.childElementCount]).toEqual([0, 0]);
-      await expect(plugin.create(container, options)).rejects.toThrow();
-      expect(fetched).toHaveBeenCalledTimes(2);
-    });
-  });
-
   describe('markers', () => {
     let view: MapView;
     const element = () => document.querySelector<HTMLElement>('.lumeno-map-marker')!;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { greyRoad, parseColor, standardLook, standardStyle, withStandardLook, type StyledLayer } from './standard-style';
+import { greyRoad, parseColor, standardLook, standardStyle, type StyledLayer } from './standard-style';
 
 describe('standardStyle', () => {
   it('is a land-only style with no source to fetch', () => {
@@ -82,24 +82,5 @@ describe('parseColor', () => {
     ['motorway', undefined],
   ])('%s', (text, expected) => {
     expect(parseColor(text)).toEqual(expected);
-  });
-});
-
-describe('withStandardLook', () => {
-  it.each([
-    ['no object', 'style'],
-    ['no layer list', { version: 8, layers: 'water' }],
-    ['layers of every shape', { version: 8, layers: [null, 7, 'water', [], { id: 3, type: 'fill' }, { id: 'water', type: 'fill', 'source-layer': { x: 1 } }] }],
-  ])('leaves a style with %s as it came, for the map to refuse', (_, style) => {
-    expect(withStandardLook(style)).toEqual(style);
-  });
-
-  it('restyles the layers it knows beside ones it cannot read, and keeps their other values', () => {
-    const style = { version: 8, layers: [{ id: 'x', type: 7 }, { id: 'park', type: 'fill', 'source-layer': 'park', paint: { 'fill-opacity': 0.5 } }, { id: 'poi', type: 'symbol', layout: 'odd' }] };
-    expect(withStandardLook(style)).toEqual({
-      version: 8,
-      layers: [{ id: 'x', type: 7 }, { id: 'park', type: 'fill', 'source-layer': 'park', paint: { 'fill-opacity': 0.5, 'fill-color': '#f2f2f2' } }, { id: 'poi', type: 'symbol', layout: { visibility: 'none' } }],
-    });
-    expect(style.layers[1]).toEqual({ id: 'park', type: 'fill', 'source-layer': 'park', paint: { 'fill-opacity': 0.5 } });
   });
 });

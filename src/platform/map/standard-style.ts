@@ -79,34 +79,6 @@ export function standardLook(layers: readonly StyledLayer[]): LookChange[] {
   return changes;
 }
 
-type Entries = Record<string, unknown>;
-const isEntries = (value: unknown): value is Entries => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * A third-party style as fetched, with the standard look written into its layers, to hand to the
- * map as it is: no layer is restyled once the map runs. The style given is left as it was.
- * Anything that is no style passes through as it came, for the map to refuse.
- */
-export function withStandardLook(style: unknown): unknown {
-  if (!isEntries(style) || !Array.isArray(style.layers)) return style;
-  const copy = structuredClone(style) as Entries & { layers: unknown[] };
-  const byId = new Map<string, Entries>();
-  const recognisable: StyledLayer[] = [];
-  for (const layer of copy.layers) {
-    if (!isEntries(layer) || typeof layer.id !== 'string' || typeof layer.type !== 'string') continue;
-    if (layer['source-layer'] !== undefined && typeof layer['source-layer'] !== 'string') continue;
-    byId.set(layer.id, layer);
-    recognisable.push(layer as unknown as StyledLayer);
-  }
-  for (const change of standardLook(recognisable)) {
-    const layer = byId.get(change.layer);
-    if (!layer) continue;
-    const group = layer[change.kind];
-    layer[change.kind] = { ...(isEntries(group) ? group : {}), [change.property]: change.value };
-  }
-  return copy;
-}
-
 function wordsOf(name: string): string[] {
   return name.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
 }

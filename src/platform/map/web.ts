@@ -35,36 +35,16 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
     return library;
   };
 
-  // The style is fetched here rather than by MapLibre, so that it comes side by side with the
-  // code instead of once the map has started, and takes the standard look before it is drawn.
-  let fetchedStyle: Promise<unknown> | undefined;
-  const loadStyle = (url: string): Promise<unknown> => {
-    fetchedStyle ??= fetchStyle(url).catch((error: unknown) => {
-      fetchedStyle = undefined;
-      throw error;
-    });
-    return fetchedStyle;
-  };
-  const styleUrl = (): string | undefined => (config.styleUrl ? styleAddress(config.styleUrl, config.mapKey) : undefined);
-
   return {
-    warmUp() {
-      void load().catch(() => {});
-      const url = styleUrl();
-      if (url) void loadStyle(url).catch(() => {});
-    },
+    warmUp: () => void load().catch(() => {}),
     async create(container, options, signal) {
       if (!isCoordinate(options.center) || !Number.isFinite(options.zoom)) {
         throw new RangeError('The map needs a valid centre and zoom');
       }
-      const url = styleUrl();
-      const [{ lib, look }, provided] = await Promise.all([load(), url ? loadStyle(url) : undefined]);
+      const styleUrl = config.styleUrl ? styleAddress(config.styleUrl, config.mapKey) : undefined;
+      const { lib, look } = await load();
       if (signal?.aborted) throw abortError();
-      // Starting MapLibre is a long piece of work of its own after its code's: the page draws and
-      // answers taps between the two.
-      await nextTask();
-      if (signal?.aborted) throw abortError();
-      const style = provided === undefined ? look.standardStyle : (look.withStandardLook(provided) as StyleSpecification);
+      const style = styleUrl ?? look.standardStyle;
 
       // MapLibre builds into an element of ours, so a failure leaves nothing in the caller's container.
       const host = document.createElement('div');
@@ -72,18 +52,17 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
       container.append(host);
       let map: MapLibreMap | undefined;
       try {
-        map = new lib.Map(mapOptions(host, style, provided !== undefined, options));
+        map = new lib.Map(mapOptions(host, style, options));
         await styleLoaded(map, signal);
         if (signal?.aborted) throw abortError();
+        if (typeof style === 'string') applyStandardLook(map, look);
         if (options.zoomControl !== false) {
           map.addControl(new lib.NavigationControl({ showCompass: false }), 'bottom-right');
         }
         map.touchZoomRotate.disableRotation();
         map.keyboard.disableRotation();
+        map.resize();
         map.once('render', () => host.dispatchEvent(new CustomEvent(mapFrameEvent, { bubbles: true })));
-        // The style's own start was one more long piece of work; what the caller places comes after.
-        await nextTask();
-        if (signal?.aborted) throw abortError();
         const view = createView(lib, map, host);
         if (options.focusable !== false) return view;
         const stop = keepOutOfFocus(host);
@@ -100,16 +79,6 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
       }
     },
   };
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-async function fetchStyle(url: string): Promise<unknown> {
-  const response = await fetch(url, { headers: { Accept: 'application/json' } });
-  if (!response.ok) throw new Error(`The map style answered ${response.status}`);
-  return response.json();
 }
 
 function abortError(): DOMException {
@@ -150,14 +119,14 @@ function keepOutOfFocus(host: HTMLElement): () => void {
   return () => watcher.disconnect();
 }
 
-function mapOptions(host: HTMLElement, style: StyleSpecification, provided: boolean, options: MapOptions): LibreMapOptions {
+function mapOptions(host: HTMLElement, style: string | StyleSpecification, options: MapOptions): LibreMapOptions {
   return {
     container: host,
     style,
     center: [options.center.lng, options.center.lat],
     zoom: options.zoom,
     // The built-in style draws no third-party data, so there is nothing to attribute.
-    ...(provided ? {} : { attributionControl: false as const }),
+    ...(typeof style === 'string' ? {} : { attributionControl: false as const }),
     dragPan: options.dragging !== false,
     scrollZoom: options.scrollZoom !== false,
     doubleClickZoom: options.doubleClickZoom !== false,
@@ -202,4 +171,25 @@ function styleLoaded(map: MapLibreMap, signal: AbortSignal | undefined): Promise
     if (signal?.aborted) onAbort();
     else signal?.addEventListener('abort', onAbort, { once: true });
   });
+}
+
+function applyStandardLook(map: MapLibreMap, look: StandardStyle): void {
+  let layers;
+  try {
+    layers = map.getStyle().layers;
+  } catch {
+    return;
+  }
+  for (const change of look.standardLook(layers)) {
+    try {
+      if (change.kind === 'paint') {
+        // At once, not as a transition: a transition redraws the map every frame while it runs.
+        map.setPaintProperty(change.layer, `${change.property}-transition`, { duration: 0, delay: 0 });
+        map.setPaintProperty(change.layer, change.property, change.value);
+      }
+      else map.setLayoutProperty(change.layer, change.property, change.value);
+    } catch {
+      // a value this style's layer does not take: that layer keeps its own look
+    }
+  }
 }
