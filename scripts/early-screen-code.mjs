@@ -13,7 +13,7 @@ import path from 'node:path';
  * @property {string[]} imports the chunks it imports statically
  * @property {string[]} css the CSS files it imports itself
  * @property {string[]} modules the ids of its modules
-
+ *
  * @typedef {{ files: string[], screens: Record<string, number[]>, pictures?: Record<string, string>, replies?: Record<string, EarlyReply[]>, service?: string }} EarlyCode
  *   the files, for each screen the places in `files` of its own, in the order they are to be asked
  *   for; the screens that always open with the same banner, with its WebP file; the screens'
