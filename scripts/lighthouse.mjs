@@ -145,6 +145,17 @@ console.log(`\nMedians of ${RUNS} runs per screen (slowest LCP: the slowest sing
 for (const line of figuresTable(results)) console.log(line);
 const warnings = [...new Set(results.flatMap((r) => r.runs.flatMap((run) => (run.warnings ?? []).map((w) => `${r.name}: ${w}`))))];
 if (warnings.length) console.log(`\nLighthouse warned:\n${warnings.map((w) => `  ${w}`).join('\n')}`);
+// On the map screens, how much of the blocking is MapLibre's own (its start, frames and tile
+// work under Lighthouse's fourfold slower processor), beside the budgeted figure.
+const mapShares = results.filter((r) => r.map && r.figures.tasksTbt !== null && r.figures.libraryTbt !== null);
+if (mapShares.length) {
+  console.log("\nOf what the map screens' long tasks block, in the map library's own tasks (medians):");
+  for (const { name, figures } of mapShares) {
+    const all = figures.tasksTbt ?? 0;
+    const library = figures.libraryTbt ?? 0;
+    console.log(`  ${name}: ${Math.round(library)} ms of ${Math.round(all)} ms${all > 0 ? ` (${Math.round((100 * library) / all)} %)` : ''}`);
+  }
+}
 console.log('');
 for (const { checks } of results) for (const check of checks) console.log(checkLine(check));
 

@@ -8,6 +8,8 @@
  * @property {number | null} cls Cumulative Layout Shift
  * @property {number | null} tbt Total Blocking Time, ms
  * @property {number | null} bytes total bytes over the wire
+ * @property {number | null} [tasksTbt] what the long tasks Lighthouse lists block, as TBT counts, ms
+ * @property {number | null} [libraryTbt] of that, what the map library's own tasks block, ms
  * @property {string | null} [lcpElement] the element of the largest paint, to tell runs apart
  * @property {string[]} [warnings] what Lighthouse said about the run
  * @property {number | null} [benchmarkIndex] Lighthouse's measure of the machine's speed during the run
@@ -20,6 +22,8 @@
  * @property {number | null} cls
  * @property {number | null} tbt
  * @property {number | null} bytes
+ * @property {number | null} tasksTbt
+ * @property {number | null} libraryTbt
  * @property {string[]} errors one line per run that did not count
  *
  * @typedef {object} Budget
@@ -65,6 +69,34 @@ function lcpElement(details) {
   return typeof selector === 'string' ? selector : null;
 }
 
+/** The map library's chunk, by its file name in the build. */
+const MAP_LIBRARY = /\/maplibre-gl[\w-]*\.js$/;
+
+/**
+ * The blocking time, between first paint and interactive as Lighthouse counts its TBT, of the
+ * long tasks Lighthouse lists, all of them and those it attributes to the map library: on a map
+ * screen, how much of the blocking is MapLibre's own start, frames and tile work rather than the
+ * app's. (Lighthouse's TBT itself comes from another of its simulations, so the two sums are
+ * compared with each other, not with it.)
+ * @param {unknown} details the details of the long-tasks audit
+ * @param {number | null} fcp
+ * @param {number | null} tti
+ * @returns {{ all: number, library: number } | null}
+ */
+export function taskBlockingTimes(details, fcp, tti) {
+  const items = /** @type {{ items?: Array<{ url?: unknown, startTime?: unknown, duration?: unknown }> } | undefined} */ (details)?.items;
+  if (!Array.isArray(items) || fcp === null || tti === null) return null;
+  const sums = { all: 0, library: 0 };
+  for (const { url, startTime, duration } of items) {
+    if (typeof startTime !== 'number' || typeof duration !== 'number') continue;
+    const blocked = Math.min(startTime + duration, tti) - Math.max(startTime, fcp);
+    if (blocked <= 50) continue;
+    sums.all += blocked - 50;
+    if (typeof url === 'string' && MAP_LIBRARY.test(url)) sums.library += blocked - 50;
+  }
+  return sums;
+}
+
 /**
  * The figures of one Lighthouse result.
  * @param {{ runtimeError?: { code: string, message?: string }, runWarnings?: unknown[], environment?: { benchmarkIndex?: number }, categories: Record<string, { score: number | null } | undefined>, audits: Record<string, { numericValue?: number, details?: unknown } | undefined> }} lhr
@@ -77,6 +109,7 @@ export function runFigures(lhr) {
     return typeof value === 'number' && Number.isFinite(value) ? value : null;
   };
   const score = lhr.categories.performance?.score;
+  const blocking = taskBlockingTimes(lhr.audits['long-tasks']?.details, numeric('first-contentful-paint'), numeric('interactive'));
   /** @type {RunFigures} */
   const figures = {
     score: typeof score === 'number' ? Math.round(score * 100) : null,
@@ -84,6 +117,8 @@ export function runFigures(lhr) {
     cls: numeric('cumulative-layout-shift'),
     tbt: numeric('total-blocking-time'),
     bytes: numeric('total-byte-weight'),
+    tasksTbt: blocking?.all ?? null,
+    libraryTbt: blocking?.library ?? null,
     lcpElement: lcpElement(lhr.audits['largest-contentful-paint-element']?.details),
     warnings: (lhr.runWarnings ?? []).map(String),
     benchmarkIndex: lhr.environment?.benchmarkIndex ?? null,
@@ -100,7 +135,7 @@ export function runFigures(lhr) {
  */
 export function summarise(runs) {
   const good = runs.filter((run) => !run.error);
-  /** @param {'score' | 'lcp' | 'cls' | 'tbt' | 'bytes'} key */
+  /** @param {'score' | 'lcp' | 'cls' | 'tbt' | 'bytes' | 'tasksTbt' | 'libraryTbt'} key */
   const values = (key) => good.map((run) => run[key]).filter((v) => typeof v === 'number');
   const lcps = values('lcp');
   return {
@@ -110,6 +145,8 @@ export function summarise(runs) {
     cls: median(values('cls')),
     tbt: median(values('tbt')),
     bytes: median(values('bytes')),
+    tasksTbt: median(values('tasksTbt')),
+    libraryTbt: median(values('libraryTbt')),
     errors: runs.flatMap((run, i) => (run.error ? [`run ${i + 1} of ${runs.length}: ${run.error}`] : [])),
   };
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SCREEN_NAMES } from '../../src/frame/screen-table';
 import { PROFILE_KEYS } from '../../src/store/profile-store';
 import { parseCommandLine, UsageError } from './args.mjs';
-import { BUDGETS, checkScreen, figuresTable, median, runFigures, summarise } from './figures.mjs';
+import { BUDGETS, checkScreen, figuresTable, median, taskBlockingTimes, runFigures, summarise } from './figures.mjs';
 import { appScreens, demoMapPosition, demoPosition, MAP_SCREENS, MEMBER_SCREENS, parseProfileKeys, parseScreenNames, profileKeys, screenAddress, seedShowValues } from './screens.mjs';
 
 const figures = (over = {}) => ({ score: 99, lcp: 1000, worstLcp: 1200, cls: 0.01, tbt: 50, bytes: 100_000, errors: [], ...over });
@@ -70,7 +70,25 @@ describe('figures of the runs', () => {
       'total-byte-weight': { numericValue: 150_000 },
       'largest-contentful-paint-element': { details: { items: [{ items: [{ node: { selector: 'img.banner' } }] }] } },
     };
-    expect(runFigures({ categories: { performance: { score: 0.975 } }, audits, runWarnings: ['slow'] })).toEqual({ score: 98, lcp: 1234.5, cls: 0.013, tbt: 80, bytes: 150_000, lcpElement: 'img.banner', warnings: ['slow'], benchmarkIndex: null });
+    expect(runFigures({ categories: { performance: { score: 0.975 } }, audits, runWarnings: ['slow'] })).toEqual({ score: 98, lcp: 1234.5, cls: 0.013, tbt: 80, bytes: 150_000, tasksTbt: null, libraryTbt: null, lcpElement: 'img.banner', warnings: ['slow'], benchmarkIndex: null });
+  });
+
+  it("counts the long tasks' blocking, and the map library's share of it, as TBT counts it, between first paint and interactive", () => {
+    const task = (url: string, startTime: number, duration: number) => ({ url, startTime, duration });
+    const lib = 'http://127.0.0.1:1/assets/maplibre-gl-Ab1_2.js';
+    const details = {
+      items: [
+        task(lib, 2000, 300), // 250 blocked
+        task(lib, 900, 200), // begins before the paint at 1000: 100 of it counts, 50 blocked
+        task(lib, 5900, 400), // runs past interactive at 6000: 100 of it counts, 50 blocked
+        task(lib, 3000, 40), // not long enough
+        task('http://127.0.0.1:1/assets/index-X.js', 2500, 500), // the app's own
+        task('Unattributable', 4000, 300),
+      ],
+    };
+    expect(taskBlockingTimes(details, 1000, 6000)).toEqual({ all: 350 + 450 + 250, library: 350 });
+    expect(taskBlockingTimes(undefined, 1000, 6000)).toBeNull();
+    expect(taskBlockingTimes(details, null, 6000)).toBeNull();
   });
 
   it('marks a run without figures as failed rather than as zero', () => {
