@@ -160,7 +160,9 @@ export function earlyCode(chunks, entry, screens) {
  * Then it asks for the screen's first replies, at the addresses the app builds (the service's
  * address, "/m/v3/", the endpoint, and "?Show=" with the query as the app reads it), with the
  * app's headers, and leaves each on the page by its address with a way to stop it. Not in the
- * Android app: its requests go through the phone's own HTTP stack.
+ * Android app: its requests go through the phone's own HTTP stack. There Capacitor's bridge is on
+ * the page before this script runs (JSInjector.getInjectedStream in @capacitor/android puts it
+ * right after `<head>`), so the script can ask it.
  * @param {EarlyCode} code
  * @param {string} base the build's public base ("/")
  */
