@@ -2,6 +2,7 @@ import './styles/app.css';
 import { loadConfig } from './config';
 import { createAppFrame } from './frame/app-frame';
 import { linkManifestWhenSettled } from './frame/page-links';
+import { whenSettled } from './frame/when-settled';
 import { isNativeShell } from './platform/native-shell';
 import { createPlatform } from './platform/platform';
 import { PERSISTENT_KEYS } from './store/persistent-keys';
@@ -21,11 +22,7 @@ async function main(): Promise<void> {
   linkManifestWhenSettled(frame);
   // Replies the page asked for with its first script are the first screen's: one it never took
   // (it sent its visitor elsewhere, say) is stopped once that screen is complete.
-  const dropEarly = () => platform.http.dropEarlyReplies?.();
-  if (frame.settled) dropEarly();
-  else {
-    const stop = frame.onSettled(() => (stop(), dropEarly()));
-  }
+  whenSettled(frame, () => platform.http.dropEarlyReplies?.());
   // The other screens' code follows once this one is complete, never competing with it. When it
   // is all in (and, in the web app, cached for offline use), the page says so to diagnostic tools.
   preloadWhenQuiet(frame, {

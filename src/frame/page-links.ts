@@ -1,5 +1,6 @@
 import type { AppFrame } from './app-frame';
 import { whenNetworkQuiet } from './network-quiet';
+import { whenSettled } from './when-settled';
 
 /** Where the build puts the web app's manifest. */
 export const MANIFEST_PATH = '/manifest.webmanifest';
@@ -18,12 +19,5 @@ export function linkManifestWhenSettled(frame: Pick<AppFrame, 'settled' | 'onSet
     if (doc.querySelector('link[rel="manifest"]')) return;
     doc.head.append(Object.assign(doc.createElement('link'), { rel: 'manifest', href: MANIFEST_PATH }));
   };
-  const whenQuiet = () => whenNetworkQuiet(win, link);
-  if (frame.settled) whenQuiet();
-  else {
-    const stop = frame.onSettled(() => {
-      stop();
-      whenQuiet();
-    });
-  }
+  whenSettled(frame, () => whenNetworkQuiet(win, link));
 }

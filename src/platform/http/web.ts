@@ -1,5 +1,9 @@
-import type { HttpPlugin } from './definitions';
+import type { HttpPlugin, HttpResponse } from './definitions';
 import { takeEarlyReplies, type EarlyReplies } from './early';
+
+async function read(response: Response): Promise<HttpResponse> {
+  return { status: response.status, text: await response.text() };
+}
 
 /**
  * fetch. A GET the page's first script has already asked for takes that reply over: the caller's
@@ -11,12 +15,12 @@ export function createWebHttp(fetcher: typeof fetch = fetch.bind(globalThis), ea
     async request({ method, url, headers, body, signal }) {
       const init: RequestInit = { method, headers, body, signal };
       const taken = method === 'GET' && body === undefined ? early.take(url, headers) : undefined;
-      const stop = () => taken?.stop.abort(signal.reason);
+      if (!taken) return read(await fetcher(url, init));
+      const stop = () => taken.stop.abort(signal.reason);
       if (signal.aborted) stop();
       signal.addEventListener('abort', stop, { once: true });
       try {
-        const response = await (taken ? taken.reply.catch((error: unknown) => (signal.aborted ? Promise.reject(error) : fetcher(url, init))) : fetcher(url, init));
-        return { status: response.status, text: await response.text() };
+        return await read(await taken.reply.catch((error: unknown) => (signal.aborted ? Promise.reject(error) : fetcher(url, init))));
       } finally {
         signal.removeEventListener('abort', stop);
       }
