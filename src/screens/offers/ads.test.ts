@@ -61,6 +61,12 @@ describe('offer screen', () => {
     expect(app.record.inAppBrowser).toEqual([]);
   });
 
+  it('the first artwork, which the boxes wait for, is asked for ahead of the other pictures; the rest are not', async () => {
+    const app = ads((tp) => tp.serve('ads_show.cfm', columnSet([OFFER, { ...OFFER, the_id: 10, the_artwork: 'second.jpg' }])));
+    await app.settle();
+    expect($$<HTMLImageElement>('.artwork-image').map((image) => image.getAttribute('fetchpriority'))).toEqual(['high', 'auto']);
+  });
+
   it('a failed artwork finishes as a loaded one does', async () => {
     const app = ads();
     await app.settle();

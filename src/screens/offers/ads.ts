@@ -53,10 +53,12 @@ interface Artwork {
 }
 
 /** The artwork as the one item of a gallery, linking to its own address, then the offer's text. */
-function artworkBox(s: ScreenScope, record: ServiceRecord): Artwork {
+function artworkBox(s: ScreenScope, record: ServiceRecord, first: boolean): Artwork {
   const src = mediaUrl(s.config.serviceUrl, 'artwork', record);
   const caption = richTextContent(record.the_title);
-  const image = deferredImage(src, { alt: caption, class: 'artwork-image', decoding: 'async' });
+  // The first artwork is what the screen waits for, but its box is hidden until it is in, so the
+  // browser would rank it with the pictures out of sight.
+  const image = deferredImage(src, { alt: caption, class: 'artwork-image', decoding: 'async', attrs: { fetchpriority: first ? 'high' : 'auto' } });
   const link = h('a', { href: src, class: 'artwork-link', attrs: { 'aria-label': `${caption}: view the picture` } }, image);
   const element = h('section', { class: 'box offer-artwork' }, h('div', { class: 'artwork-gallery' }, link), rich('div', 'offer-content', record.the_content));
   return { element, link, image, caption };
@@ -130,7 +132,7 @@ function getData(s: ScreenScope): void {
     const offer = h('div', { class: 'offer-boxes', hidden: true });
     s.content.append(offer);
     const addRow = (block: HTMLElement, record: ServiceRecord) => {
-      const artwork = artworkBox(s, record);
+      const artwork = artworkBox(s, record, artworks.length === 0);
       const contact = contactSection(record, s.config.serviceUrl);
       areas = { address: contact.addressArea, heading: h('div', { class: 'outlet-heading-area' }), list: h('div', { class: 'outlet-list' }) };
       contact.element.append(areas.heading, areas.list);
