@@ -1,4 +1,3 @@
-import './offer-card.css';
 import { appImage } from '../dom/app-image';
 import { h } from '../dom/h';
 import { screenHref } from '../frame/address';
