@@ -59,13 +59,13 @@ export function parseBanners(source) {
 }
 
 /**
- * Every chunk reached from `starts` by static imports, then the CSS of them all, leaving out
+ * Every chunk reached from `start` by static imports, then the CSS of them all, leaving out
  * `skip` and any chunk of the lazy packages.
  * @param {Map<string, ChunkView>} chunks
- * @param {string[]} starts
+ * @param {string} start
  * @param {Set<string>} skip
  */
-function closureOf(chunks, starts, skip) {
+function closureOf(chunks, start, skip) {
   /** @type {string[]} */
   const js = [];
   /** @type {string[]} */
@@ -78,7 +78,7 @@ function closureOf(chunks, starts, skip) {
     for (const next of chunk.imports) visit(next);
     for (const sheet of chunk.css) if (!skip.has(sheet) && !css.includes(sheet)) css.push(sheet);
   };
-  for (const start of starts) visit(start);
+  visit(start);
   return [...js, ...css];
 }
 
@@ -136,13 +136,13 @@ export function earlyReplies(replies, forms) {
  * @returns {EarlyCode}
  */
 export function earlyCode(chunks, entry, screens) {
-  const loaded = new Set(closureOf(chunks, [entry], new Set()));
+  const loaded = new Set(closureOf(chunks, entry, new Set()));
   /** @type {string[]} */
   const files = [];
   /** @type {Record<string, number[]>} */
   const byScreen = {};
   for (const [name, file] of screens) {
-    byScreen[name] = closureOf(chunks, [file], loaded).map((one) => {
+    byScreen[name] = closureOf(chunks, file, loaded).map((one) => {
       if (!files.includes(one)) files.push(one);
       return files.indexOf(one);
     });
