@@ -16,12 +16,19 @@ function heartbeat() {
 
 /**
  * The window ends once the request to `asked` has gone out, or `afterMs` after the reply of
- * `replied` came in, or once `shown` is on the page and `afterMs` have passed since its start.
+ * `replied` came in, or once `shown` is on the page and `afterMs` have passed since its start;
+ * with `complete`, only once the screen is complete too: its title written, no loading indicator
+ * on show. An endpoint is a catalogue name (`nearby.cfm`) or a path (`/route/v1/driving`).
  * A function, not a text: the app's content rules allow no evaluated strings.
- * @param {{ asked?: string, replied?: string, shown?: string, afterMs?: number }} until
+ * @param {{ asked?: string, replied?: string, shown?: string, complete?: boolean, afterMs?: number }} until
  */
-function ready({ asked, replied, shown, afterMs = 0 }) {
-  const entry = (endpoint) => performance.getEntriesByType('resource').find((e) => e.name.includes(`/m/v3/${endpoint}`));
+function ready({ asked, replied, shown, complete, afterMs = 0 }) {
+  const entry = (endpoint) => performance.getEntriesByType('resource').find((e) => e.name.includes(endpoint.startsWith('/') ? endpoint : `/m/v3/${endpoint}`));
+  if (complete) {
+    const titled = !!document.querySelector('header h1')?.textContent?.trim();
+    if (!titled || [...document.querySelectorAll('.loading')].some((el) => el.checkVisibility())) return false;
+    if (!asked && !replied && !shown) return true;
+  }
   if (asked) return !!entry(asked);
   if (replied) {
     const reply = entry(replied);
@@ -33,7 +40,8 @@ function ready({ asked, replied, shown, afterMs = 0 }) {
 /**
  * Opens `url` in a fresh page, waits until the window's end (`until`), and gives the longest gap
  * between beats from the start moment (the request to `from` going out, or the page's start)
- * to the end moment (the request to `to` going out, or the end of the window).
+ * to the end moment (the request to `to` going out, or the end of the window); `from` and `to`
+ * are endpoints as `until` names them.
  * @param {import('@playwright/test').BrowserContext} context
  * @param {string} url
  * @param {{ from?: string, to?: string, until: Parameters<typeof ready>[0], timeout?: number, before?: (page: import('@playwright/test').Page) => Promise<void> }} window
@@ -46,7 +54,7 @@ export async function longestTask(context, url, { from, to, until, timeout = 120
   await page.waitForFunction(ready, until, { timeout, polling: 250 });
   const result = await page.evaluate(
     ({ from, to }) => {
-      const sent = (endpoint) => performance.getEntriesByType('resource').find((e) => e.name.includes(`/m/v3/${endpoint}`))?.startTime;
+      const sent = (endpoint) => performance.getEntriesByType('resource').find((e) => e.name.includes(endpoint.startsWith('/') ? endpoint : `/m/v3/${endpoint}`))?.startTime;
       const start = from ? sent(from) : 0;
       const end = to ? sent(to) : performance.now();
       let longest = 0;

@@ -10,14 +10,15 @@ export function markerTimes(browser, serviceUrl, { screen, markers }) {
   return openingTimes(browser, serviceUrl, {
     screen,
     arg: markers,
-    // The moment the screen's map holds all its markers, for each opening.
+    // The moment the screen's map holds all its places, for each opening. The map lays out only
+    // those near the view and gathers close ones, so its own count tells, not its marker elements.
     watch: (count) => {
       let full = false;
       new window.MutationObserver(() => {
-        const now = document.querySelectorAll('.location-map .lumeno-map-marker').length >= count;
+        const now = Number(document.querySelector('.location-map .lumeno-map')?.getAttribute('data-places')) >= count;
         if (now && !full) window.__moments.push(performance.now());
         full = now;
-      }).observe(document, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-places'] });
     },
   });
 }

@@ -64,19 +64,20 @@ for (const [name, address] of [
 
       const [map] = await boxOf(page, '.location-map');
       const [column] = await boxOf(page, '.open-with');
-      const clear: Box = { ...map!, right: Math.min(map!.right, column!.left) };
-      for (const box of [...(await boxOf(page, '.lumeno-map-bubble')), ...(await boxOf(page, '.lumeno-map-marker'))]) expect(inside(box, clear), JSON.stringify({ box, clear })).toBe(true);
+      // The markers and the bubble stand inside the map and off the column (the strip above the column is theirs too).
+      const meets = (a: Box, b: Box) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      for (const box of [...(await boxOf(page, '.lumeno-map-bubble')), ...(await boxOf(page, '.lumeno-map-marker'))]) expect(inside(box, map!) && !meets(box, column!), JSON.stringify({ box, map, column })).toBe(true);
       // The route's line, seen with everything over it hidden.
       await page.addStyleTag({ content: '.lumeno-map-marker, .lumeno-map-bubble, .open-with, .maplibregl-ctrl { visibility: hidden; }' });
       const line = await pixelBounds(page, page.locator('.location-map'), 0xf0643c, 20);
       expect(line).not.toBeNull();
-      expect(inside({ left: map!.left + line!.left, right: map!.left + line!.right, top: map!.top + line!.top, bottom: map!.top + line!.bottom }, clear)).toBe(true);
+      expect(inside({ left: map!.left + line!.left, right: map!.left + line!.right, top: map!.top + line!.top, bottom: map!.top + line!.bottom }, map!)).toBe(true);
       await context.close();
     });
   }
 }
 
-test('markers at one place fan out: each can be tapped and opens its own bubble; their names hold no markup', async ({ browser, baseURL, service }) => {
+test('markers at one place spread out: each can be tapped and opens its own bubble; their names hold no markup', async ({ browser, baseURL, service }) => {
   // Two offers of one advertiser: the same place, each with its own offer.
   const { markers } = (await (await fetch(`${baseURL}/m/v3/nearby.cfm?Show=`)).json()) as { markers: Array<Record<string, unknown>> };
   const first = markers[0]!;
@@ -87,7 +88,8 @@ test('markers at one place fan out: each can be tapped and opens its own bubble;
   await context.setGeolocation({ latitude: Number(first.Latitude), longitude: Number(first.Longitude) });
   const page = await context.newPage();
   await page.goto('/nearby');
-  await expect(page.locator('.lumeno-map-marker')).toHaveCount(markers.length + 1);
+  // The map holds every place; those far from the view are drawn once the person moves there.
+  await expect(page.locator('.lumeno-map')).toHaveAttribute('data-places', String(markers.length + 1));
   await expect(loadingIndicator(page)).toBeHidden();
 
   const labels = await page.locator('.lumeno-map-marker').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));

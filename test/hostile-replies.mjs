@@ -72,3 +72,56 @@ export const vacancyRows = (rows) =>
   });
 
 export const feedbackRows = (rows) => rowsOf(rows, { the_company: () => 11, the_company_name: (i) => `Advertiser ${i + 1}`, the_privacy: () => 0, the_logo: () => 'logo.png' });
+
+// The map replies, their places within the demo map: 5.89–6.03 N, 116.02–116.16 E.
+const AREA = { south: 5.89, west: 116.02, size: 0.14 };
+const ONE_SPOT = { lat: 5.9612, lng: 116.1064 };
+const CATEGORIES = ['Food', 'Beauty', 'Fashion', 'Health', 'Home', 'Travel', 'Learning', 'Sport', 'Services'];
+const fraction = (x) => x - Math.floor(x);
+const round6 = (x) => Math.round(x * 1e6) / 1e6;
+
+/** Spread evenly, with no two alike: the plastic-number sequence over the area. */
+const spreadPoint = (i) => ({ lat: round6(AREA.south + AREA.size * fraction(0.5 + i * 0.7548776662466927)), lng: round6(AREA.west + AREA.size * fraction(0.5 + i * 0.5698402909980532)) });
+
+/** Unusable positions, in turn: text, null, out of range, missing. */
+const UNUSABLE = [{ Latitude: 'north', Longitude: 'east' }, { Latitude: null, Longitude: null }, { Latitude: 95, Longitude: 116.1 }, { Latitude: 5.96, Longitude: 200 }, {}];
+
+/**
+ * A marker reply of `count` places, each record otherwise its own (title, content, address, offer
+ * id, icon, category): `spread` over the area, all at `oneSpot`, or `badCoordinates`, where only
+ * one record in twenty has a usable position.
+ * @param {number} count
+ * @param {'spread' | 'oneSpot' | 'badCoordinates'} kind
+ */
+export function markerSet(count, kind) {
+  const markers = Array.from({ length: count }, (_, i) => {
+    const { lat, lng } = kind === 'oneSpot' ? ONE_SPOT : spreadPoint(i);
+    const position = kind === 'badCoordinates' && i % 20 !== 0 ? UNUSABLE[i % UNUSABLE.length] : { Latitude: lat, Longitude: lng };
+    return {
+      ...position,
+      Title: `Place ${i + 1}`,
+      Icon: `img/marker/${(i % 9) + 1}.png`,
+      Content: `Offer ${i + 1}`,
+      Address: `${i + 1} Jalan Laut`,
+      AddID: 100000 + i,
+      CatName: CATEGORIES[i % CATEGORIES.length],
+    };
+  });
+  return { markers };
+}
+
+/**
+ * A route reply whose line has `points` points: about 1 km from 5.962, 116.106 to the north-east,
+ * winding about 30 m either side of the straight way, as streets do.
+ * @param {number} points
+ */
+export function routeReply(points) {
+  const from = { lat: 5.962, lng: 116.106 };
+  const to = { lat: 5.9685, lng: 116.113 };
+  const coordinates = Array.from({ length: points }, (_, i) => {
+    const t = i / (points - 1);
+    const aside = 0.00027 * Math.sin(t * Math.PI * 24) * Math.sin(t * Math.PI);
+    return [round6(from.lng + (to.lng - from.lng) * t + aside), round6(from.lat + (to.lat - from.lat) * t - aside)];
+  });
+  return { code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates }, distance: 1380, duration: 210, legs: [] }], waypoints: [] };
+}

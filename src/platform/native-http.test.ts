@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeCapacitorHttp, NO_ANSWER, type NativeRequestOptions, type WireReply } from '../../test/android-plugins/capacitor-http';
 import { flush, installFakeAndroidBridge, nativeError } from '../../test/fake-android-bridge';
 import { HttpError, NetworkError, TimeoutError, type ServiceError } from '../service/errors';
-import type { JsonValue } from '../service/json';
+import type { JsonValue } from './json';
 import { ServiceClient } from '../service/service-client';
 
 const bridge = installFakeAndroidBridge({ CapacitorHttp: ['request'] });

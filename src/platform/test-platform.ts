@@ -2,13 +2,16 @@ import type { ConnectionType } from './device/definitions';
 import type { DirectPushEvent, PushNotification, RegistrationResult } from './push/definitions';
 import type { HttpRequest, HttpResponse } from './http/definitions';
 import type { LatLng, PositionOptions } from './geolocation/definitions';
-import type { MapMarker, MapOptions, MapView, MarkerOptions } from './map/definitions';
+import type { MapView } from './map/definitions';
 import type { Route } from './directions/definitions';
 import { isCoordinate } from './geolocation/lat-lng';
 import type { TextStore } from './stores/definitions';
 import type { Platform } from './platform';
 import type { Handle } from './handle';
 import type { ShareContent, ShareOutcome } from './share/definitions';
+import { createFakeMap, type FakeMap } from './test-map';
+
+export type { FakeMap, FakePicture } from './test-map';
 
 /** What a scripted service answers: JSON, raw text, a status, a network failure, or never. */
 export type FakeReply = { json: unknown; status?: number } | { text: string; status?: number } | { status: number } | { networkError: true } | { hang: true };
@@ -22,21 +25,6 @@ export interface RecordedAlert {
   open: boolean;
   /** Presses the alert's button. */
   dismiss(): void;
-}
-
-export interface FakeMap extends MapView {
-  /** Where the screen asked for the map. */
-  container: HTMLElement;
-  /** The options as the map was created; `options` follows later moves. */
-  created: MapOptions;
-  options: MapOptions;
-  /** Every `setCenter`, in order. */
-  centres: Array<{ center: LatLng; zoom?: number }>;
-  markers: Array<MarkerOptions & { removed: boolean; click(): void }>;
-  bubble: { marker: MapMarker; content: Node } | null;
-  route: readonly LatLng[] | null;
-  insets?: { top: number; right: number; bottom: number; left: number };
-  destroyed: boolean;
 }
 
 function memoryStore(): TextStore & { dump(): Record<string, string> } {
@@ -155,51 +143,7 @@ export function createTestPlatform() {
         if (signal?.aborted) return Promise.reject(new DOMException('aborted', 'AbortError'));
         if (!isCoordinate(options.center) || !Number.isFinite(options.zoom)) return Promise.reject(new RangeError('The map needs a valid centre and zoom'));
         if (mapAnswer instanceof Error) return Promise.reject(mapAnswer);
-        const map: FakeMap = {
-          container,
-          created: options,
-          options,
-          centres: [],
-          markers: [],
-          bubble: null,
-          route: null,
-          destroyed: false,
-          setCenter(center, zoom) {
-            map.centres.push(zoom === undefined ? { center } : { center, zoom });
-            map.options = { ...map.options, center, zoom: zoom ?? map.options.zoom };
-          },
-          addMarker(marker: MarkerOptions): MapMarker {
-            // As the real map does: a marker needs a point on the map.
-            if (!isCoordinate(marker.position)) throw new RangeError(`Marker "${marker.label}" has no valid position`);
-            const clicks = new Set<() => void>();
-            const entry = { ...marker, removed: false, click: () => clicks.forEach((fn) => fn()) };
-            map.markers.push(entry);
-            return {
-              position: marker.position,
-              onClick(listener) {
-                clicks.add(listener);
-                return { remove: () => void clicks.delete(listener) };
-              },
-              remove: () => void (entry.removed = true),
-            };
-          },
-          openBubble(marker, content) {
-            map.bubble = { marker, content };
-          },
-          closeBubble() {
-            map.bubble = null;
-          },
-          drawRoute(path) {
-            map.route = path;
-          },
-          fitTo() {},
-          setInsets(insets) {
-            map.insets = { top: 0, right: 0, bottom: 0, left: 0, ...insets };
-          },
-          destroy() {
-            map.destroyed = true;
-          },
-        };
+        const map = createFakeMap(container, options);
         record.maps.push(map);
         if (!holdMaps) return Promise.resolve(map);
         return new Promise<MapView>((resolve) => heldMaps.push(() => resolve(map)));

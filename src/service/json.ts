@@ -1,2 +1,1 @@
-/** A value as JSON decoding gives it. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type { JsonValue } from '../platform/json';

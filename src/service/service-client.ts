@@ -178,7 +178,7 @@ export class ServiceClient {
 
 async function readInSlices<T>(text: string, conversion: Conversion<T>, signal: AbortSignal): Promise<T> {
   // Only an outsized reply needs the sliced reader, so it stays out of every screen's first code.
-  const { parseJsonInSlices } = await import('./sliced-json');
+  const { parseJsonInSlices } = await import('../platform/sliced-json');
   const reply = await parseJsonInSlices(text, { signal });
   if (signal.aborted) throw signal.reason;
   return conversion.sliced ? conversion.sliced(reply, signal) : conversion.now(reply);

@@ -57,6 +57,14 @@ describe('createWebDirections', () => {
     ]);
   });
 
+  it('reads a long route, a slice at a time, as it would a short one', async () => {
+    const coordinates = Array.from({ length: 30_000 }, (_, i) => [116.1 + i / 1e6, 5.96 + i / 1e6]);
+    const { plugin } = directions(() => json({ code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates }, distance: 9000, duration: 600 }] }));
+    const route = await plugin.drivingRoute(from, to, new AbortController().signal);
+    expect(route.path).toHaveLength(30_000);
+    expect([route.path[0], route.path.at(-1)]).toEqual([{ lat: 5.96, lng: 116.1 }, { lat: 5.96 + 29_999 / 1e6, lng: 116.1 + 29_999 / 1e6 }]);
+  });
+
   const withGeometry = (geometry: unknown) => json({ code: 'Ok', routes: [{ geometry, distance: 1, duration: 1 }] });
 
   it.each<[string, () => Response, RegExp]>([

@@ -39,19 +39,20 @@ export function createWebDirections(config: WebDirectionsConfig): DirectionsPlug
       }
       throwIfAborted(signal);
 
-      const body = parseJson(text);
+      const body = await parseJson(text, signal);
+      throwIfAborted(signal);
       if (!response.ok) {
         const detail = serviceCode(body);
         throw new Error(`The route service answered HTTP ${response.status}${detail ? ` (${detail})` : ''}`);
       }
       if (body === undefined) throw new Error('The route service reply is not JSON');
-      return readRoute(body);
+      return readRoute(body, signal);
     },
   };
 }
 
 /** Reads an OSRM `route` reply; throws when it holds no usable route. */
-function readRoute(body: unknown): Route {
+async function readRoute(body: unknown, signal: AbortSignal): Promise<Route> {
   if (!isObject(body)) throw new Error('The route service reply is not an object');
   if (body.code !== 'Ok') {
     throw new Error(`The route service found no route (${serviceCode(body) || 'no code'})`);
@@ -60,7 +61,7 @@ function readRoute(body: unknown): Route {
   const first: unknown = Array.isArray(routes) ? routes[0] : undefined;
   if (!isObject(first)) throw new Error('The route service reply holds no route');
 
-  const path = readPath(first.geometry);
+  const path = await readPath(first.geometry, signal);
   const distanceMeters = first.distance;
   const durationSeconds = first.duration;
   if (!isAmount(distanceMeters) || !isAmount(durationSeconds)) {
@@ -69,7 +70,7 @@ function readRoute(body: unknown): Route {
   return { path, distanceMeters, durationSeconds };
 }
 
-function readPath(geometry: unknown): LatLng[] {
+async function readPath(geometry: unknown, signal: AbortSignal): Promise<LatLng[]> {
   let path: LatLng[];
   if (typeof geometry === 'string') {
     // A server that ignores `geometries=geojson` answers with its default, an encoded polyline.
@@ -79,12 +80,12 @@ function readPath(geometry: unknown): LatLng[] {
       throw new Error('The route geometry is not a valid encoded polyline', { cause: error });
     }
   } else if (isObject(geometry) && Array.isArray(geometry.coordinates)) {
-    path = geometry.coordinates.map(readPosition);
+    path = await inSlices(geometry.coordinates as unknown[], readPosition, signal);
   } else {
     throw new Error('The route has no geometry');
   }
   if (path.length < 2) throw new Error('The route geometry has fewer than two points');
-  if (!path.every(isCoordinate)) throw new Error('The route geometry has an invalid coordinate');
+  if (!(await inSlices(path, isCoordinate, signal)).every(Boolean)) throw new Error('The route geometry has an invalid coordinate');
   return path;
 }
 
@@ -113,12 +114,34 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function parseJson(text: string): unknown {
+/** Replies longer than this are read a slice of the main thread at a time: a route of any length never holds the screen. */
+const SLICED_FROM = 256 * 1024;
+const SLICE_ITEMS = 20_000;
+
+async function parseJson(text: string, signal: AbortSignal): Promise<unknown> {
   try {
-    return JSON.parse(text) as unknown;
-  } catch {
+    if (text.length < SLICED_FROM) return JSON.parse(text) as unknown;
+    const { parseJsonInSlices } = await import('../sliced-json');
+    return await parseJsonInSlices(text, { signal });
+  } catch (error) {
+    throwIfAborted(signal);
+    if (error instanceof DOMException && error.name === 'AbortError') throw error;
     return undefined;
   }
+}
+
+/** `items.map(read)`, some thousands at a time with the browser's turn between. */
+async function inSlices<T, R>(items: readonly T[], read: (item: T) => R, signal: AbortSignal): Promise<R[]> {
+  const out: R[] = new Array<R>(items.length);
+  for (let start = 0; start < items.length; start += SLICE_ITEMS) {
+    if (start > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      throwIfAborted(signal);
+    }
+    const end = Math.min(items.length, start + SLICE_ITEMS);
+    for (let i = start; i < end; i++) out[i] = read(items[i]!);
+  }
+  return out;
 }
 
 /** OSRM puts a machine code and a readable message in every reply, successful or not. */

@@ -34,8 +34,11 @@ export interface MarkerOptions {
   position: LatLng;
   /** The marker's picture; without one the marker has the map's own default look. */
   icon?: MarkerIcon;
-  /** Accessible label and tooltip. */
-  label: string;
+  /**
+   * Accessible label and tooltip. A function is asked once, when the marker is first drawn: a
+   * map of many places pays only for those a person comes near.
+   */
+  label: string | (() => string);
   /** Drops the marker in with a short animation. */
   drop?: boolean;
 }
@@ -46,31 +49,32 @@ export interface MapMarker {
   remove(): void;
 }
 
-export interface MapInsets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
+/** The markers at the two ends of a route. */
+export interface RouteEnds {
+  from: MapMarker;
+  to: MapMarker;
 }
 
 export interface MapView {
   setCenter(center: LatLng, zoom?: number): void;
+  /**
+   * Places a marker. Markers never hide one another: those that would overlap are spread round
+   * their place, or past a handful gathered into one marker with their count, which opens them
+   * when tapped. Only markers near the view are drawn.
+   */
   addMarker(options: MarkerOptions): MapMarker;
   /** Shows the one info bubble of the map at a marker; an open bubble moves there. */
   openBubble(marker: MapMarker, content: Node): void;
   closeBubble(): void;
   /**
-   * Draws a route line, replacing any earlier one, and fits the view to the whole way: the line,
-   * every marker and the open bubble, clear of the insets.
+   * Draws a route line, replacing any earlier one, simplified to what the view can show, with
+   * a dotted link from each end's marker to the road where the line leaves it; and frames the
+   * whole way once: the line, both markers and the bubble open at `to`, which opens on the side
+   * away from the phone and the route, nothing under what the screen keeps clear.
    */
-  drawRoute(path: readonly LatLng[]): void;
-  /** Fits the view to the points, clear of the insets, keeping the open bubble in view. */
-  fitTo(points: readonly LatLng[]): void;
-  /**
-   * What the screen lays over the map's edges, in pixels (a column of buttons, say): fits and an
-   * opened bubble keep clear of it.
-   */
-  setInsets(insets: Partial<MapInsets>): void;
+  drawRoute(path: readonly LatLng[], ends: RouteEnds): void;
+  /** What the screen lays over the map (a column of buttons, say): a framed way keeps clear of them. */
+  keepClearOf(elements: readonly Element[]): void;
   /** Releases the map and everything on it; safe to call twice. */
   destroy(): void;
 }

@@ -7,6 +7,8 @@ import { createMap, MapTimeoutError } from './index';
 const maps = vi.hoisted(() => [] as Array<{ fire(type: string): void; canvas: HTMLElement }>);
 /** The offset each fake marker stands at, by its element. */
 const markerOffsets = vi.hoisted(() => new WeakMap<Element, { x: number; y: number }>());
+/** Every bubble the maps made, to read what they show. */
+const popups = vi.hoisted(() => [] as Array<{ content: Node | null; isOpen(): boolean }>);
 vi.mock('maplibre-gl', () => {
   class Evented {
     private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
@@ -48,9 +50,12 @@ vi.mock('maplibre-gl', () => {
     }
     addControl() {}
     resize() {}
-    /** A flat stand-in for the Mercator projection: ten pixels a metre, about. */
-    project([lng, lat]: [number, number]) {
-      return { x: lng * 1e6, y: -lat * 1e6 };
+    getZoom() {
+      return 16;
+    }
+    /** The whole world in view: every marker is near enough to be drawn. */
+    getBounds() {
+      return { getNorth: () => 80, getSouth: () => -80, getWest: () => -179, getEast: () => 179 };
     }
     override fire(type: string) {
       if (!this.removed) super.fire(type);
@@ -99,15 +104,47 @@ vi.mock('maplibre-gl', () => {
     }
   }
   class Popup extends Evented {
+    readonly options: Record<string, unknown>;
+    content: Node | null = null;
+    private open = false;
+    constructor(options: Record<string, unknown> = {}) {
+      super();
+      this.options = { ...options };
+      popups.push(this);
+    }
+    setLngLat() {
+      return this;
+    }
+    setOffset() {
+      return this;
+    }
+    setDOMContent(content: Node) {
+      this.content = content;
+      return this;
+    }
+    getElement() {
+      return undefined;
+    }
+    addTo() {
+      this.open = true;
+      return this;
+    }
+    remove() {
+      this.open = false;
+      return this;
+    }
     isOpen() {
-      return false;
+      return this.open;
     }
   }
-  const lib = { Map: LibreMap, Marker, Popup, NavigationControl: class {}, LngLatBounds: class {} };
+  class AttributionControl {}
+  const lib = { Map: LibreMap, Marker, Popup, NavigationControl: class {}, AttributionControl, LngLatBounds: class {} };
   return { ...lib, default: lib };
 });
 
 const options = { center: { lat: 5.96, lng: 116.1 }, zoom: 16, zoomControl: false };
+/** Markers are laid out at the end of the task that placed them. */
+const laidOut = () => Promise.resolve();
 
 /** Starts a map in a fresh container; the test says when its style has loaded. */
 async function started(container = document.body.appendChild(document.createElement('div'))) {
@@ -178,6 +215,7 @@ describe('web map', () => {
     ])('%s, carry their label as name and tooltip', async (_name, icon, tag, role) => {
       ({ view } = await started());
       view.addMarker({ position: options.center, label: 'We are here', ...(icon ? { icon } : {}) });
+      await laidOut();
       expect({ tag: element().tagName, label: element().getAttribute('aria-label'), title: element().title, role: element().getAttribute('role') }).toEqual({ tag, label: 'We are here', title: 'We are here', role });
       expect(element().querySelector('img')?.getAttribute('src') ?? null).toBe(icon?.src ?? null);
     });
@@ -193,12 +231,14 @@ describe('web map', () => {
     ])('with a picture %s', async (_name, icon, shown) => {
       ({ view } = await started());
       view.addMarker({ position: options.center, label: 'Shop', icon });
+      await laidOut();
       expect(picture(element().querySelector('img')!)).toEqual(shown);
     });
 
     it('in the default look become a button for keyboards once a tap on them does something', async () => {
       ({ view } = await started());
       const marker = view.addMarker({ position: options.center, label: 'Shop' });
+      await laidOut();
       const tapped = vi.fn();
       marker.onClick(tapped);
       expect(element().getAttribute('role')).toBe('button');
@@ -216,15 +256,36 @@ describe('web map', () => {
       const first = view.addMarker({ position: options.center, label: 'A', icon });
       view.addMarker({ position: options.center, label: 'B', icon });
       view.addMarker({ position: { lat: 5.97, lng: 116.1 }, label: 'Far', icon });
-      await Promise.resolve();
+      await laidOut();
       const offsets = () => [...document.querySelectorAll<HTMLElement>('.lumeno-map-marker')].map((el) => markerOffsets.get(el));
       const [a, b, far] = offsets();
       expect(a).not.toEqual(b);
       expect(Math.hypot(a!.x - b!.x, a!.y - b!.y)).toBeGreaterThanOrEqual(32);
       expect(far).toEqual({ x: 0, y: 0 });
       first.remove();
-      await Promise.resolve();
+      await laidOut();
       expect(offsets()).toEqual([{ x: 0, y: 0 }, { x: 0, y: 0 }]);
+    });
+
+    it('past a handful at one spot are gathered into one marker with their count, whose tap lists them; a listed place opens as its own tap would', async () => {
+      ({ view } = await started());
+      const tapped: string[] = [];
+      const asked: string[] = [];
+      for (let i = 1; i <= 7; i++) {
+        const marker = view.addMarker({ position: options.center, label: () => (asked.push(`Shop ${i}`), `Shop ${i}`), icon: { src: 'img/marker/3.png', width: 64, height: 64 } });
+        marker.onClick(() => tapped.push(`Shop ${i}`));
+      }
+      await laidOut();
+      const gathered = document.querySelectorAll<HTMLElement>('.lumeno-map-gathered');
+      expect([...gathered].map((el) => [el.textContent, el.getAttribute('aria-label')])).toEqual([['7', '7 places']]);
+      // No place is drawn on its own, so no label has been asked for.
+      expect([document.querySelectorAll('.lumeno-map-marker:not(.lumeno-map-gathered)').length, asked]).toEqual([0, []]);
+      expect(document.querySelector<HTMLElement>('.lumeno-map')!.dataset.places).toBe('7');
+      gathered[0]!.click();
+      const list = popups.at(-1)!.content as HTMLElement;
+      expect([...list.querySelectorAll('li button')].map((b) => b.textContent)).toEqual(['Shop 1', 'Shop 2', 'Shop 3', 'Shop 4', 'Shop 5', 'Shop 6', 'Shop 7']);
+      list.querySelectorAll<HTMLElement>('li button')[2]!.click();
+      expect(tapped).toEqual(['Shop 3']);
     });
   });
 });

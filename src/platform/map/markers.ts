@@ -1,51 +1,60 @@
 import type { Marker } from 'maplibre-gl';
-import type { LatLng } from '../geolocation/definitions';
-import type { Handle } from '../handle';
-import { noHandle } from '../handle';
-import type { MapMarker, MarkerOptions } from './definitions';
+import type { MarkerOptions } from './definitions';
+import type { Box } from './marker-layout';
 
 type MapLibre = typeof import('maplibre-gl');
 
 export const markerClass = 'lumeno-map-marker';
+export const gatheredClass = 'lumeno-map-gathered';
 
-export interface MarkerEntry {
-  readonly position: LatLng;
+/** A marker as it stands on the map now: MapLibre's marker and its element. */
+export interface BuiltMarker {
   readonly marker: Marker;
   readonly element: HTMLElement;
   /** The marker's own picture; none for the default look. */
   readonly image: HTMLImageElement | undefined;
-  /** Undoes every listener of the marker when it is removed. */
-  readonly cleanups: Set<() => void>;
-  removed: boolean;
-  /** The marker's own offset from its point, and how far it is moved aside from markers it would cover. */
+  /** MapLibre's own offset of the picture from its point (the default pin has one). */
   readonly base: [number, number];
-  fan: [number, number];
+  /** Undoes every listener of the element when it leaves the map. */
+  readonly cleanups: Array<() => void>;
+}
+
+/** MapLibre's default pin, as it draws it. */
+export const DEFAULT_PIN = { width: 27, height: 41 };
+/** A picture whose size is not given is taken for one of the app's markers until it has loaded. */
+export const NOMINAL_PX = 64;
+
+/** The picture's box round its point, the point at its bottom centre, before it is drawn. */
+export function nominalBox(options: MarkerOptions): Box {
+  const width = options.icon ? (options.icon.width ?? NOMINAL_PX) : DEFAULT_PIN.width;
+  const height = options.icon ? (options.icon.height ?? NOMINAL_PX) : DEFAULT_PIN.height;
+  return { left: -width / 2, right: width / 2, top: -height, bottom: 0 };
 }
 
 /**
  * The marker's element: its picture in a button, or without a picture MapLibre's own pin, named
- * the same way. Neither is on the map yet.
+ * the same way. It is not on the map yet.
  */
-export function buildMarker(lib: MapLibre, options: MarkerOptions, position: LatLng): MarkerEntry {
+export function buildMarker(lib: MapLibre, options: MarkerOptions, label: string): BuiltMarker {
   const className = options.drop ? `${markerClass} ${markerClass}--drop` : markerClass;
-  const at: [number, number] = [position.lng, position.lat];
+  const at: [number, number] = [options.position.lng, options.position.lat];
   if (options.icon === undefined) {
     // MapLibre's pin is drawn centred with its own offset that puts the tip on the point.
     const marker = new lib.Marker({ className }).setLngLat(at);
     const element = marker.getElement();
-    element.title = options.label;
-    element.setAttribute('aria-label', options.label);
+    element.title = label;
+    element.setAttribute('aria-label', label);
     // A picture until something listens for taps on it (see `makeOperable`).
     element.setAttribute('role', 'img');
     const { x, y } = marker.getOffset();
-    return { position, marker, element, image: undefined, cleanups: new Set(), removed: false, base: [x, y], fan: [0, 0] };
+    return { marker, element, image: undefined, base: [x, y], cleanups: [] };
   }
 
   const element = document.createElement('button');
   element.type = 'button';
   element.className = className;
-  element.title = options.label;
-  element.setAttribute('aria-label', options.label);
+  element.title = label;
+  element.setAttribute('aria-label', label);
   const { src, srcset, sizes, width, height } = options.icon;
   const image = document.createElement('img');
   // The srcset is in place before the browser picks a file, so only the sharp one is fetched.
@@ -54,44 +63,47 @@ export function buildMarker(lib: MapLibre, options: MarkerOptions, position: Lat
   if (width !== undefined) image.width = width;
   if (height !== undefined) image.height = height;
   image.src = src;
-  image.alt = options.label;
+  image.alt = label;
   image.draggable = false;
   element.append(image);
   const marker = new lib.Marker({ element, anchor: 'bottom' }).setLngLat(at);
-  return { position, marker, element, image, cleanups: new Set(), removed: false, base: [0, 0], fan: [0, 0] };
+  return { marker, element, image, base: [0, 0], cleanups: [] };
 }
 
-/** How far above its point the top of the marker stands, where a bubble's tip goes. */
-export function markerHeight(entry: MarkerEntry): number {
-  const height = entry.element.offsetHeight;
-  return entry.image ? height : height / 2 - entry.base[1];
+/** The round marker standing for places gathered at one spot, with their count. */
+export function buildGathered(lib: MapLibre, at: [number, number], count: number): BuiltMarker {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = `${markerClass} ${gatheredClass}`;
+  const label = `${count.toLocaleString('en')} places`;
+  element.title = label;
+  element.setAttribute('aria-label', label);
+  element.textContent = count > 999 ? `${Math.floor(count / 1000)}k+` : String(count);
+  const marker = new lib.Marker({ element, anchor: 'center' }).setLngLat(at);
+  return { marker, element, image: undefined, base: [0, 0], cleanups: [] };
 }
 
 /** Lets a keyboard reach and press a default-look marker once a tap on it does something. */
-export function makeOperable(entry: MarkerEntry): void {
-  const { element } = entry;
+export function makeOperable(built: BuiltMarker): void {
+  const { element } = built;
   if (element instanceof HTMLButtonElement || element.getAttribute('role') === 'button') return;
   element.setAttribute('role', 'button');
   element.tabIndex = 0;
-  listen(entry, element, 'keydown', (event) => {
+  listen(built, element, 'keydown', (event) => {
     if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
     element.click();
   });
 }
 
-/** Adds a listener that the marker's removal takes away again. */
-export function listen(entry: MarkerEntry, target: EventTarget, type: string, listener: (event: Event) => void): Handle {
-  const cleanup = (): void => {
-    target.removeEventListener(type, listener);
-    entry.cleanups.delete(cleanup);
-  };
+/** Adds a listener that the marker's leaving the map takes away again. */
+export function listen(built: BuiltMarker, target: EventTarget, type: string, listener: (event: Event) => void): void {
   target.addEventListener(type, listener);
-  entry.cleanups.add(cleanup);
-  return { remove: cleanup };
+  built.cleanups.push(() => target.removeEventListener(type, listener));
 }
 
-/** What a destroyed map hands out, so a late caller does not fail. */
-export function inertMarker(position: LatLng): MapMarker {
-  return { position, onClick: () => noHandle, remove() {} };
+/** Takes the marker off the map with its listeners. */
+export function takeDown(built: BuiltMarker): void {
+  for (const cleanup of built.cleanups.splice(0)) cleanup();
+  built.marker.remove();
 }

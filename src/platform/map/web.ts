@@ -53,6 +53,8 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
       let map: MapLibreMap | undefined;
       try {
         map = new lib.Map(mapOptions(host, style, options));
+        // Before the style comes: the control reads the sources' attributions as they load.
+        if (typeof style === 'string') addAttribution(lib, map, host);
         await styleLoaded(map, signal);
         if (signal?.aborted) throw abortError();
         if (typeof style === 'string') applyStandardLook(map, look);
@@ -79,6 +81,30 @@ export function createWebMap(config: WebMapConfig): MapPlugin {
       }
     },
   };
+}
+
+/** The credit MapLibre's own attribution carries, beside the style's sources. */
+const LIBRARY_CREDIT = '<a href="https://maplibre.org/" target="_blank">MapLibre</a>';
+
+/**
+ * The attribution as the ⓘ that opens it, in the bottom left corner, clear of the zoom buttons:
+ * MapLibre opens a compact attribution by itself once the style names its sources, and would
+ * cover a quarter of a small map until the first drag; it starts closed here.
+ */
+function addAttribution(lib: MapLibre, map: MapLibreMap, host: HTMLElement): void {
+  map.addControl(new lib.AttributionControl({ compact: true, customAttribution: LIBRARY_CREDIT }), 'bottom-left');
+  const attribution = host.querySelector('.maplibregl-ctrl-attrib');
+  if (!attribution) return;
+  const close = (): boolean => {
+    if (!attribution.classList.contains('maplibregl-compact-show')) return false;
+    attribution.classList.remove('maplibregl-compact-show');
+    attribution.removeAttribute('open');
+    return true;
+  };
+  if (close()) return;
+  const watcher = new MutationObserver(() => close() && watcher.disconnect());
+  watcher.observe(attribution, { attributes: true, attributeFilter: ['class'] });
+  map.once('remove', () => watcher.disconnect());
 }
 
 function abortError(): DOMException {
@@ -125,8 +151,8 @@ function mapOptions(host: HTMLElement, style: string | StyleSpecification, optio
     style,
     center: [options.center.lng, options.center.lat],
     zoom: options.zoom,
-    // The built-in style draws no third-party data, so there is nothing to attribute.
-    ...(typeof style === 'string' ? {} : { attributionControl: false as const }),
+    // Added below, compact; the built-in style draws no third-party data, so it has none.
+    attributionControl: false,
     dragPan: options.dragging !== false,
     scrollZoom: options.scrollZoom !== false,
     doubleClickZoom: options.doubleClickZoom !== false,

@@ -43,15 +43,16 @@ const denied = (tp: TestPlatform) => tp.answerPosition(new Error('denied'));
 afterEach(() => vi.useRealTimers());
 
 describe('directions screens', () => {
-  it.each(['direction', 'direction-map'] as const)('%s fetches the map code with the position; the buttons and title come with the reply, the markers and route once the map stands', async (screen) => {
+  it.each(['direction', 'direction-map'] as const)('%s fetches the map code with the position; the buttons, the title and the route request come with the reply, the markers and the drawn route once the map stands', async (screen) => {
     const app = directions(screen, (tp) => tp.holdMaps());
     expect(app.record.mapWarmUps).toBe(1);
     await app.settle();
     expect(app.endpoints()).toEqual([`/m/v3/${ENDPOINT[screen]}?Show=101`]);
-    expect([title(), loadingShown(), buttons('Open in Maps').length, app.record.maps[0]!.markers.length, app.record.routeRequests.length]).toEqual(['Getting there', true, 2, 0, 0]);
+    expect([title(), loadingShown(), buttons('Open in Maps').length, app.record.maps[0]!.markers.length, app.record.routeRequests]).toEqual(['Getting there', true, 2, 0, [[HERE, at(2)]]]);
+    expect(app.record.maps[0]!.route).toBeNull();
     app.releaseMaps();
     await app.settle();
-    expect([loadingShown(), app.record.maps[0]!.markers.map((m) => m.label), app.record.routeRequests.length]).toEqual([false, ['Place 1', 'Place 2', 'You are here'], 1]);
+    expect([loadingShown(), app.record.maps[0]!.markers.map((m) => m.label), app.record.routeRequests.length, app.record.maps[0]!.route]).toEqual([false, ['Place 1', 'Place 2', 'You are here'], 1, ROUTE.path]);
   });
 
   it('asks the position, then the destination in the encoded form, and shows the way from the phone', async () => {
@@ -69,9 +70,11 @@ describe('directions screens', () => {
       ['You are here', '/img/marker/lumeno.png', HERE, true],
     ]);
     expect(map.markers.at(-1)!.icon).toMatchObject({ srcset: '/img/marker/lumeno.png 64w, /img/marker/lumeno@2x.png 128w, /img/marker/lumeno@3x.png 192w', width: 64, height: 64 });
-    // Centred on each destination as it is placed, then on the last one at zoom 14.
-    expect(map.centres).toEqual([{ center: at(1) }, { center: at(2) }, { center: at(2), zoom: 14 }]);
+    // Centred on the last destination, as after placing each in turn, then at zoom 14 there.
+    expect(map.centres).toEqual([{ center: at(2) }, { center: at(2), zoom: 14 }]);
     expect(map.bubble!.marker.position).toEqual(at(2));
+    // The way runs from the phone's marker to the last destination's, where the bubble stands.
+    expect([map.routeEnds!.from.position, map.routeEnds!.to]).toEqual([HERE, map.bubble!.marker]);
     expect(map.bubble!.content.textContent).toBe('Shop 22 Jalan PantaiMore info: Shop 2');
     expect(app.record.routeRequests).toEqual([[HERE, at(2)]]);
     expect(map.route).toEqual(ROUTE.path);
@@ -245,9 +248,9 @@ describe('directions screens', () => {
   });
 
   it.each([
-    ['with a position', (_tp: TestPlatform) => {}, 'Getting there'],
-    ['without one', denied, 'Unable to detect your location'],
-  ])('a map that cannot start, %s: the indicator still hides, the buttons and the title still come', async (_name, setup, expected) => {
+    ['with a position', (_tp: TestPlatform) => {}, 'Getting there', [[HERE, at(2)]]],
+    ['without one', denied, 'Unable to detect your location', []],
+  ])('a map that cannot start, %s: the indicator still hides, the buttons and the title still come', async (_name, setup, expected, routes) => {
     const app = directions('direction', (tp) => (setup(tp), tp.answerMap(new Error('no WebGL'))));
     await app.settle();
     expect(loadingShown()).toBe(false);
@@ -255,7 +258,9 @@ describe('directions screens', () => {
     expect(addresses(app, 'Open in Maps')).toEqual(['geo://0,0?q=5.961,116.101(Place 1)', 'geo://0,0?q=5.962,116.102(Place 2)']);
     expect(buttons('Open in Waze')).toHaveLength(2);
     expect(title()).toBe(expected);
-    expect(app.record.routeRequests).toEqual([]);
+    // The route is asked with the reply, before the map could fail; there is nowhere to draw it.
+    expect(app.record.routeRequests).toEqual(routes);
+    expect(app.record.maps).toEqual([]);
   });
 
 });

@@ -3,8 +3,9 @@ import { appImage } from '../../dom/app-image';
 import { defineScreen, type ScreenDefinition } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng, PositionOptions } from '../../platform/geolocation/definitions';
-import type { MapView } from '../../platform/map/definitions';
+import type { MapMarker, MapView } from '../../platform/map/definitions';
 import type { MarkersEndpoint } from '../../service/endpoints';
+import { fillInSlices } from '../../ui/sliced-fill';
 import { createLocationMap, FALLBACK_POINT, mapArea, markerIcon, placeMarker } from './map-area';
 import { readMarkers, type MarkerPlace } from './marker-record';
 import { addOpenWith, openWithArea } from './open-with';
@@ -22,7 +23,6 @@ const ROWS = {
 } as const satisfies Record<string, DirectionsRow>;
 
 export const ROUTE_ZOOM = 14;
-const EDGE_MARGIN = 10;
 export const FALLBACK_ZOOM = 16;
 export const PHONE_ICON = markerIcon(appImage('img/marker/lumeno.png'));
 
@@ -33,57 +33,79 @@ interface Areas {
 
 type LocationMap = ReturnType<typeof createLocationMap>;
 
-/** One destination's marker with the bubble open on it, the map on it. */
-function placeDestination(s: ScreenScope, view: MapView, place: MarkerPlace): void {
-  placeMarker(s, view, place).showBubble();
-  view.setCenter(place.position);
+/** What a path does once the map stands with the destinations on it: the last one's marker, if any. */
+type OnMap = (view: MapView, last: MapMarker | undefined) => void;
+
+/**
+ * Places the destinations in reply order, a slice at a time: each gets its marker and its tap;
+ * the bubble opens at the last and the map is centred there, as after placing each in turn.
+ */
+function placeDestinations(s: ScreenScope, view: MapView, places: readonly MarkerPlace[], done: (last: MapMarker | undefined) => void): void {
+  let last: { marker: MapMarker; showBubble(): void } | undefined;
+  fillInSlices(s, places, (place) => (last = placeMarker(s, view, place)), () => {
+    const place = places.at(-1);
+    if (last && place) {
+      last.showBubble();
+      view.setCenter(place.position);
+    }
+    done(last?.marker);
+  });
 }
 
 /**
  * Asks for the destinations at once, without waiting for the map: their buttons and the title
- * come with the reply, the markers once the map stands too; `onMap` finishes the path that asked.
+ * come with the reply, and `onReply` may start what needs only the places (the route); the
+ * markers come once the map stands too, and `onReply`'s answer finishes the path that asked.
  */
-function getDirection(s: ScreenScope, row: DirectionsRow, map: LocationMap, areas: Areas, title: (places: MarkerPlace[]) => string, onMap: (view: MapView, places: MarkerPlace[]) => void): void {
+function getDirection(s: ScreenScope, row: DirectionsRow, map: LocationMap, areas: Areas, title: (places: MarkerPlace[]) => string, onReply: (places: MarkerPlace[]) => OnMap): void {
   s.service.fetchMarkers(row.endpoint, s.show, (set) => {
     const places = readMarkers(set);
-    for (const place of places) addOpenWith(s, areas.openWith, place);
+    fillInSlices(s, places, (place) => addOpenWith(s, areas.openWith, place));
     s.title.append(title(places));
+    const onMap = onReply(places);
     void map.then((view) => {
       if (!s.alive) return;
-      if (view) {
-        // The bubble and the fitted way keep clear of the open-with column and the map's edges.
-        view.setInsets({ top: EDGE_MARGIN, bottom: EDGE_MARGIN, left: EDGE_MARGIN, right: areas.openWith.getBoundingClientRect().width + EDGE_MARGIN });
-        for (const place of places) placeDestination(s, view, place);
-        onMap(view, places);
-      }
-      s.loading.hide();
+      if (!view) return s.loading.hide();
+      // A framed way keeps clear of the open-with column.
+      view.keepClearOf([areas.openWith]);
+      placeDestinations(s, view, places, (last) => {
+        onMap(view, last);
+        s.loading.hide();
+      });
     });
   });
 }
 
-/** The route is drawn when it comes; a missing one leaves the screen as it stands. */
-function getRoute(s: ScreenScope, view: MapView, from: LatLng, to: LatLng): void {
-  s.platform.directions.drivingRoute(from, to, s.signal).then(
-    (route) => s.alive && view.drawRoute(route.path),
-    (error: unknown) => s.alive && s.warn(`Route: ${error instanceof Error ? error.message : String(error)}`),
+/** The route's path when it comes; null when there is none, which leaves the screen as it stands. */
+function getRoute(s: ScreenScope, from: LatLng, to: LatLng): Promise<readonly LatLng[] | null> {
+  return s.platform.directions.drivingRoute(from, to, s.signal).then(
+    (route) => route.path,
+    (error: unknown) => {
+      if (s.alive) s.warn(`Route: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    },
   );
 }
 
 function onSuccess(s: ScreenScope, row: DirectionsRow, areas: Areas, phone: LatLng): void {
   const map = createLocationMap(s, areas.map, phone, ROUTE_ZOOM);
-  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Getting there' : 'No item found...'), (view, places) => {
-    const last = places.at(-1);
-    view.addMarker({ position: phone, icon: PHONE_ICON, label: 'You are here', drop: true });
-    if (last) {
-      view.setCenter(last.position, ROUTE_ZOOM);
-      getRoute(s, view, phone, last.position);
-    }
+  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Getting there' : 'No item found...'), (places) => {
+    const destination = places.at(-1)?.position;
+    // The route is asked as soon as the destination is known, while the map is still coming, so
+    // that the view is framed to the whole way once.
+    const route = destination ? getRoute(s, phone, destination) : null;
+    return (view, last) => {
+      const you = view.addMarker({ position: phone, icon: PHONE_ICON, label: 'You are here', drop: true });
+      if (!destination || !last || !route) return;
+      view.setCenter(destination, ROUTE_ZOOM);
+      void route.then((path) => s.alive && path && view.drawRoute(path, { from: you, to: last }));
+    };
   });
 }
 
 function onError(s: ScreenScope, row: DirectionsRow, areas: Areas): void {
   const map = createLocationMap(s, areas.map, FALLBACK_POINT, FALLBACK_ZOOM);
-  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Unable to detect your location' : 'No item found...'), () => {});
+  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Unable to detect your location' : 'No item found...'), () => () => {});
 }
 
 function directionsScreen(row: DirectionsRow): ScreenDefinition {

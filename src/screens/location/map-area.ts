@@ -3,7 +3,7 @@ import { MARKER_PX, sharpImage } from '../../dom/app-image';
 import { h } from '../../dom/h';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng } from '../../platform/geolocation/definitions';
-import type { MapView, MarkerIcon } from '../../platform/map/definitions';
+import type { MapMarker, MapView, MarkerIcon } from '../../platform/map/definitions';
 import { richTextContent } from '../../ui/rich-text';
 import { markerBubble } from './marker-bubble';
 import type { MarkerPlace } from './marker-record';
@@ -56,10 +56,11 @@ export function markerIcon(address: string): MarkerIcon {
 }
 
 /** Places a marker for a place, whose tap shows the place's bubble in the map's one bubble. */
-export function placeMarker(s: ScreenScope, view: MapView, place: MarkerPlace): { showBubble(): void } {
-  // The title as the person reads it: its markup gone and its character references decoded.
-  const marker = view.addMarker({ position: place.position, icon: place.icon ? markerIcon(place.icon) : undefined, label: richTextContent(place.title) });
+export function placeMarker(s: ScreenScope, view: MapView, place: MarkerPlace): { marker: MapMarker; showBubble(): void } {
+  // The title as the person reads it, its markup gone and its character references decoded:
+  // read when the marker is first drawn, so places far from the view cost nothing.
+  const marker = view.addMarker({ position: place.position, icon: place.icon ? markerIcon(place.icon) : undefined, label: () => richTextContent(place.title) });
   const showBubble = () => view.openBubble(marker, markerBubble(s, place));
   marker.onClick(showBubble);
-  return { showBubble };
+  return { marker, showBubble };
 }

@@ -189,6 +189,25 @@ describe('nearby offers map', () => {
   });
 });
 
+describe('places at one spot', () => {
+  const overlapping = (boxes: Array<{ left: number; top: number; right: number; bottom: number }>) =>
+    boxes.flatMap((a, i) => boxes.slice(i + 1).filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom));
+  it.each([
+    [2, 2],
+    [5, 5],
+    [20, 1],
+  ])('%i places at one spot stand as %i pictures, none over another, every place on one of them', async (count, pictures) => {
+    const here = Array.from({ length: count }, (_, i) => place(i + 1, { Latitude: 5.9612, Longitude: 116.1064 }));
+    const app = nearby('/nearby', (tp) => tp.serve('nearby.cfm', markers(...here)));
+    await app.settle();
+    const drawn = app.record.maps[0]!.pictures();
+    expect(drawn).toHaveLength(pictures);
+    expect(overlapping(drawn.map((p) => p.box))).toEqual([]);
+    expect(drawn.flatMap((p) => p.labels).sort()).toEqual(here.map((p) => p.Title).sort());
+    expect($('.loading')!.hidden).toBe(true);
+  });
+});
+
 describe('marker pictures', () => {
   const sharp = (icon: string) => ({ src: icon, srcset: `${icon} 64w, ${icon.replace('.png', '@2x.png')} 128w, ${icon.replace('.png', '@3x.png')} 192w`, sizes: '64px', width: 64, height: 64 });
   it.each([

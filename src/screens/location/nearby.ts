@@ -8,6 +8,7 @@ import type { MarkerSet } from '../../service/service-client';
 import { looseEquals } from '../../service/loose-equality';
 import { replyText } from '../../service/reply-text';
 import { categoryIcon } from '../../ui/offer-text';
+import { fillInSlices } from '../../ui/sliced-fill';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
 import { readMarker } from './marker-record';
@@ -39,13 +40,17 @@ function getNearby(s: ScreenScope, map: ReturnType<typeof createLocationMap>): v
     if (title !== null) s.title.append(title);
     void map.then((view) => {
       if (!s.alive) return;
-      if (view) {
-        for (const raw of set.markers) {
+      if (!view) return s.loading.hide();
+      // A slice at a time: a reply of many thousand places never holds the screen.
+      fillInSlices(
+        s,
+        set.markers,
+        (raw) => {
           const place = readMarker(raw);
           if (place) placeMarker(s, view, place);
-        }
-      }
-      s.loading.hide();
+        },
+        () => s.loading.hide(),
+      );
     });
   });
 }

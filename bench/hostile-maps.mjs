@@ -1,0 +1,40 @@
+// The longest main-thread task while a map screen takes in a hostile reply: from the moment that
+// reply is asked for until the screen is complete (title written, loading indicator gone), and for
+// a route until its line has had two seconds to be drawn after the reply is in.
+import { markerSet, routeReply } from '../test/hostile-replies.mjs';
+import { longestTask } from './hostile-tasks.mjs';
+
+/** Where the phone stands: in the demo area, so that the screens take the way with a position. */
+const PHONE = { latitude: 5.9601, longitude: 116.1044 };
+
+const CASES = [
+  { what: 'nearby, 10,000 markers spread', screen: 'nearby', endpoint: 'nearby.cfm', json: () => markerSet(10000, 'spread') },
+  { what: 'nearby, 10,000 markers at one spot', screen: 'nearby', endpoint: 'nearby.cfm', json: () => markerSet(10000, 'oneSpot') },
+  { what: 'direction, 1,000 destinations', screen: 'direction?Show=101', endpoint: 'direction.cfm', json: () => markerSet(1000, 'spread') },
+  { what: 'direction, a route of 1,000,000 points', screen: 'direction?Show=101', endpoint: '/route/v1/driving', json: () => routeReply(1000000), afterMs: 2000 },
+];
+
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ url: string, control: import('../demo-service/lib/control.mjs').DemoControl }} service
+ * @returns {Promise<Array<{ what: string, longest: number }>>}
+ */
+export async function hostileMapTasks(browser, service) {
+  // A context of their own: the other figures' context has no position, and keeps none after these.
+  const context = await browser.newContext({ viewport: { width: 390, height: 760 }, geolocation: PHONE, permissions: ['geolocation'] });
+  const figures = [];
+  try {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+    for (const { what, screen, endpoint, json, afterMs } of CASES) {
+      service.control.override(endpoint, { json: json() });
+      const until = afterMs === undefined ? { complete: true } : { complete: true, replied: endpoint, afterMs };
+      const { longest } = await longestTask(context, `${service.url}/${screen}`, { from: endpoint, until });
+      service.control.clear();
+      figures.push({ what, longest });
+    }
+  } finally {
+    service.control.clear();
+    await context.close();
+  }
+  return figures;
+}

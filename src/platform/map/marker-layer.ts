@@ -1,0 +1,224 @@
+import type { MapLibreMap } from 'maplibre-gl';
+import type { LatLng } from '../geolocation/definitions';
+import type { Handle } from '../handle';
+import type { MarkerOptions } from './definitions';
+import { WorldIndex } from './marker-index';
+import { gatheredBox, layoutMarkers, type Box, type LayoutItem } from './marker-layout';
+import { buildGathered, buildMarker, listen, makeOperable, nominalBox, takeDown, type BuiltMarker } from './markers';
+import { fromWorld, toWorld, worldSize, type WorldPoint } from './mercator';
+
+type MapLibre = typeof import('maplibre-gl');
+
+/** One place of the map, drawn or not. */
+export interface PlaceEntry {
+  readonly id: number;
+  readonly position: LatLng;
+  readonly world: WorldPoint;
+  readonly options: MarkerOptions;
+  /** The picture's box round its point: its given size until it has loaded, then its own. */
+  box: Box;
+  readonly listeners: Set<() => void>;
+  /** On the map now, or null while far from the view, gathered, or not laid out yet. */
+  built: BuiltMarker | null;
+  /** How far the layout moves the picture aside from its point. */
+  shift: [number, number];
+  gathering: Gathering | null;
+  removed: boolean;
+}
+
+/** The marker standing for places gathered at one spot. */
+export interface Gathering {
+  readonly key: string;
+  readonly members: PlaceEntry[];
+  readonly world: WorldPoint;
+  readonly built: BuiltMarker;
+}
+
+export interface MarkerLayer {
+  readonly size: number;
+  add(options: MarkerOptions): PlaceEntry;
+  remove(entry: PlaceEntry): void;
+  onClick(entry: PlaceEntry, listener: () => void): Handle;
+  /** The label as the person reads it; a label given as a function is asked once. */
+  labelOf(entry: PlaceEntry): string;
+  /** Where the entry's picture stands now: a point and the picture's box round it, a gathering's when it is gathered. */
+  pictureOf(entry: PlaceEntry): { at: LatLng; box: Box };
+  /** Lays the markers out now rather than at the end of the task. */
+  layOut(): void;
+  destroy(): void;
+}
+
+export interface LayerEvents {
+  /** A gathered marker was tapped. */
+  gatheringTapped(gathering: Gathering): void;
+  /** The markers stand anew (after a move, or a picture's size became known). */
+  laidOut(): void;
+}
+
+/**
+ * The markers of a map. They are laid out (spread or gathered so none hides another) and put on
+ * the map only near the view, anew after each move: a map of many places costs what the places
+ * near the view cost.
+ */
+export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLElement, events: LayerEvents): MarkerLayer {
+  const index = new WorldIndex<PlaceEntry>();
+  const built = new Set<PlaceEntry>();
+  const labels = new WeakMap<PlaceEntry, string>();
+  let gatherings = new Map<string, Gathering>();
+  let nextId = 0;
+  let queued = false;
+  let destroyed = false;
+
+  const labelOf = (entry: PlaceEntry): string => {
+    let label = labels.get(entry);
+    if (label === undefined) {
+      const given = entry.options.label;
+      label = typeof given === 'function' ? given() : given;
+      labels.set(entry, label);
+    }
+    return label;
+  };
+
+  function build(entry: PlaceEntry): BuiltMarker {
+    const marker = buildMarker(lib, entry.options, labelOf(entry));
+    if (entry.listeners.size > 0) makeOperable(marker);
+    listen(marker, marker.element, 'click', () => {
+      for (const listener of [...entry.listeners]) listener();
+    });
+    const { image } = marker;
+    if (image && !image.complete) {
+      // A picture of no given size has its own once it has loaded; the layout and the bubble follow it.
+      listen(marker, image, 'load', () => {
+        const width = marker.element.offsetWidth;
+        const height = marker.element.offsetHeight;
+        if (width > 0 && height > 0 && (width !== entry.box.right - entry.box.left || height !== entry.box.bottom - entry.box.top)) {
+          entry.box = { left: -width / 2, right: width / 2, top: -height, bottom: 0 };
+          schedule();
+        }
+      });
+    }
+    marker.marker.addTo(map);
+    return marker;
+  }
+
+  function drop(entry: PlaceEntry): void {
+    if (entry.built) takeDown(entry.built);
+    entry.built = null;
+    built.delete(entry);
+  }
+
+  function layOut(): void {
+    queued = false;
+    if (destroyed) return;
+    const size = worldSize(map.getZoom());
+    const bounds = map.getBounds();
+    const nw = toWorld({ lat: bounds.getNorth(), lng: bounds.getWest() });
+    const se = toWorld({ lat: bounds.getSouth(), lng: bounds.getEast() });
+    // A view's width and height round the view, so a short drag finds its markers standing.
+    const w = se.x - nw.x;
+    const h = se.y - nw.y;
+    const near = index.within(nw.x - w, nw.y - h, se.x + w, se.y + h);
+    const items: LayoutItem[] = near.map((e) => ({ x: e.world.x * size, y: e.world.y * size, width: e.box.right - e.box.left, height: e.box.bottom - e.box.top }));
+    const layout = layoutMarkers(items);
+
+    const shown = new Set<PlaceEntry>();
+    near.forEach((entry, i) => {
+      const shift = layout.offsets[i];
+      if (!shift) return;
+      entry.shift = shift;
+      entry.gathering = null;
+      shown.add(entry);
+    });
+    const next = new Map<string, Gathering>();
+    for (const group of layout.gatherings) {
+      const members = group.members.map((i) => near[i]!);
+      let first = Infinity;
+      for (const member of members) first = Math.min(first, member.id);
+      const key = `${first}:${members.length}`;
+      const world = { x: group.x / size, y: group.y / size };
+      let gathering = gatherings.get(key);
+      if (gathering) gatherings.delete(key);
+      else gathering = gather(key, members, world);
+      for (const member of members) {
+        member.gathering = gathering;
+        member.shift = [0, 0];
+      }
+      next.set(key, gathering);
+    }
+    for (const old of gatherings.values()) {
+      takeDown(old.built);
+      for (const member of old.members) if (member.gathering === old) member.gathering = null;
+    }
+    gatherings = next;
+    for (const entry of [...built]) if (!shown.has(entry)) drop(entry);
+    for (const entry of shown) {
+      if (!entry.built) {
+        entry.built = build(entry);
+        built.add(entry);
+      }
+      const { marker, base } = entry.built;
+      marker.setOffset([base[0] + entry.shift[0], base[1] + entry.shift[1]]);
+    }
+    host.dataset.places = String(index.size);
+    events.laidOut();
+  }
+
+  function gather(key: string, members: PlaceEntry[], world: WorldPoint): Gathering {
+    const at = fromWorld(world);
+    const marker = buildGathered(lib, [at.lng, at.lat], members.length);
+    const gathering: Gathering = { key, members, world, built: marker };
+    listen(marker, marker.element, 'click', () => events.gatheringTapped(gathering));
+    marker.marker.addTo(map);
+    return gathering;
+  }
+
+  function schedule(): void {
+    if (queued || destroyed) return;
+    queued = true;
+    queueMicrotask(layOut);
+  }
+  map.on('moveend', schedule);
+
+  return {
+    get size() {
+      return index.size;
+    },
+    add(options) {
+      const position = { lat: options.position.lat, lng: options.position.lng };
+      const entry: PlaceEntry = { id: nextId++, position, world: toWorld(position), options, box: nominalBox(options), listeners: new Set(), built: null, shift: [0, 0], gathering: null, removed: false };
+      index.add(entry);
+      schedule();
+      return entry;
+    },
+    remove(entry) {
+      if (entry.removed) return;
+      entry.removed = true;
+      entry.listeners.clear();
+      index.remove(entry);
+      drop(entry);
+      schedule();
+    },
+    onClick(entry, listener) {
+      if (entry.removed) return { remove() {} };
+      entry.listeners.add(listener);
+      if (entry.built) makeOperable(entry.built);
+      return { remove: () => void entry.listeners.delete(listener) };
+    },
+    labelOf,
+    pictureOf(entry) {
+      if (entry.gathering) return { at: fromWorld(entry.gathering.world), box: gatheredBox(0, 0) };
+      const [dx, dy] = entry.shift;
+      const { box } = entry;
+      return { at: entry.position, box: { left: box.left + dx, right: box.right + dx, top: box.top + dy, bottom: box.bottom + dy } };
+    },
+    layOut,
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      map.off('moveend', schedule);
+      for (const entry of [...built]) drop(entry);
+      for (const gathering of gatherings.values()) takeDown(gathering.built);
+      gatherings.clear();
+    },
+  };
+}
