@@ -3,11 +3,14 @@ import type { LatLng } from '../geolocation/definitions';
 import type { Handle } from '../handle';
 import type { MarkerOptions } from './definitions';
 import { WorldIndex } from './marker-index';
-import { gatheredBox, layoutMarkers, type Box, type LayoutItem } from './marker-layout';
+import { gatheredBox, layoutMarkers, SPREAD_MAX, type Box, type LayoutItem } from './marker-layout';
 import { buildGathered, buildMarker, listen, makeOperable, nominalBox, takeDown, type BuiltMarker } from './markers';
 import { fromWorld, toWorld, worldSize, type WorldPoint } from './mercator';
 
 type MapLibre = typeof import('maplibre-gl');
+
+/** While places keep coming, the layout runs at most this often. */
+const ADDING_MS = 100;
 
 /** One place of the map, drawn or not. */
 export interface PlaceEntry {
@@ -60,8 +63,17 @@ export interface LayerEvents {
  * the map only near the view, anew after each move: a map of many places costs what the places
  * near the view cost.
  */
+/** Places at exactly one point, in the order they were placed: many at one spot cost the layout one item. */
+interface Stack {
+  readonly key: string;
+  readonly world: WorldPoint;
+  readonly members: PlaceEntry[];
+}
+
 export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLElement, events: LayerEvents): MarkerLayer {
-  const index = new WorldIndex<PlaceEntry>();
+  const index = new WorldIndex<Stack>();
+  const stacks = new Map<string, Stack>();
+  let count = 0;
   const built = new Set<PlaceEntry>();
   const labels = new WeakMap<PlaceEntry, string>();
   let gatherings = new Map<string, Gathering>();
@@ -114,26 +126,49 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
     const bounds = map.getBounds();
     const nw = toWorld({ lat: bounds.getNorth(), lng: bounds.getWest() });
     const se = toWorld({ lat: bounds.getSouth(), lng: bounds.getEast() });
-    // A view's width and height round the view, so a short drag finds its markers standing.
-    const w = se.x - nw.x;
-    const h = se.y - nw.y;
+    // Half a view round the view, so a short drag finds its markers standing.
+    const w = (se.x - nw.x) / 2;
+    const h = (se.y - nw.y) / 2;
     const near = index.within(nw.x - w, nw.y - h, se.x + w, se.y + h);
-    const items: LayoutItem[] = near.map((e) => ({ x: e.world.x * size, y: e.world.y * size, width: e.box.right - e.box.left, height: e.box.bottom - e.box.top }));
+    // Each place an item, but a stack of more than a handful one item for all, gathered anyway.
+    const items: LayoutItem[] = [];
+    const owners: PlaceEntry[][] = [];
+    for (const stack of near) {
+      const [first] = stack.members;
+      if (!first) continue;
+      const x = stack.world.x * size;
+      const y = stack.world.y * size;
+      const at = (e: PlaceEntry): LayoutItem => ({ x, y, width: e.box.right - e.box.left, height: e.box.bottom - e.box.top });
+      if (stack.members.length > SPREAD_MAX) {
+        items.push({ ...at(first), count: stack.members.length });
+        owners.push(stack.members);
+      } else {
+        for (const entry of stack.members) {
+          items.push(at(entry));
+          owners.push([entry]);
+        }
+      }
+    }
     const layout = layoutMarkers(items);
 
     const shown = new Set<PlaceEntry>();
-    near.forEach((entry, i) => {
+    owners.forEach((owned, i) => {
       const shift = layout.offsets[i];
       if (!shift) return;
+      const entry = owned[0]!;
       entry.shift = shift;
       entry.gathering = null;
       shown.add(entry);
     });
     const next = new Map<string, Gathering>();
     for (const group of layout.gatherings) {
-      const members = group.members.map((i) => near[i]!);
+      const members: PlaceEntry[] = [];
       let first = Infinity;
-      for (const member of members) first = Math.min(first, member.id);
+      for (const i of group.members) {
+        const owned = owners[i]!;
+        first = Math.min(first, owned[0]!.id);
+        for (const member of owned) members.push(member);
+      }
       const key = `${first}:${members.length}`;
       const world = { x: group.x / size, y: group.y / size };
       let gathering = gatherings.get(key);
@@ -159,7 +194,7 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
       const { marker, base } = entry.built;
       marker.setOffset([base[0] + entry.shift[0], base[1] + entry.shift[1]]);
     }
-    host.dataset.places = String(index.size);
+    host.dataset.places = String(count);
     events.laidOut();
   }
 
@@ -177,24 +212,60 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
     queued = true;
     queueMicrotask(layOut);
   }
+  /**
+   * Markers come in slices of a long reply: the first are laid out at once, later ones at most
+   * every ADDING_MS, so the layout does not run again after every slice.
+   */
+  let lastAdded = -Infinity;
+  let adding: ReturnType<typeof setTimeout> | undefined;
+  function added(): void {
+    if (destroyed || adding !== undefined) return;
+    const now = performance.now();
+    if (now - lastAdded > ADDING_MS) {
+      lastAdded = now;
+      return schedule();
+    }
+    adding = setTimeout(() => {
+      adding = undefined;
+      lastAdded = performance.now();
+      schedule();
+    }, ADDING_MS);
+  }
   map.on('moveend', schedule);
 
   return {
     get size() {
-      return index.size;
+      return count;
     },
     add(options) {
       const position = { lat: options.position.lat, lng: options.position.lng };
       const entry: PlaceEntry = { id: nextId++, position, world: toWorld(position), options, box: nominalBox(options), listeners: new Set(), built: null, shift: [0, 0], gathering: null, removed: false };
-      index.add(entry);
-      schedule();
+      const key = `${entry.world.x},${entry.world.y}`;
+      let stack = stacks.get(key);
+      if (!stack) {
+        stack = { key, world: entry.world, members: [] };
+        stacks.set(key, stack);
+        index.add(stack);
+      }
+      stack.members.push(entry);
+      count++;
+      added();
       return entry;
     },
     remove(entry) {
       if (entry.removed) return;
       entry.removed = true;
       entry.listeners.clear();
-      index.remove(entry);
+      const key = `${entry.world.x},${entry.world.y}`;
+      const stack = stacks.get(key);
+      if (stack) {
+        stack.members.splice(stack.members.indexOf(entry), 1);
+        if (stack.members.length === 0) {
+          stacks.delete(key);
+          index.remove(stack);
+        }
+      }
+      count--;
       drop(entry);
       schedule();
     },
@@ -215,6 +286,7 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      clearTimeout(adding);
       map.off('moveend', schedule);
       for (const entry of [...built]) drop(entry);
       for (const gathering of gatherings.values()) takeDown(gathering.built);

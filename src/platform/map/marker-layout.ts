@@ -11,6 +11,8 @@ export interface LayoutItem {
   y: number;
   width: number;
   height: number;
+  /** Places standing at exactly this point, one item for them all; more than one are always gathered. */
+  count?: number;
 }
 
 export interface Box {
@@ -80,7 +82,9 @@ export function layoutMarkers(items: readonly LayoutItem[], spreadMax = SPREAD_M
   const taken = new Uint8Array(items.length);
   let groups: Group[] = [];
   for (const members of all.cells()) {
-    if (members.length <= spreadMax) continue;
+    let count = 0;
+    for (const i of members) count += items[i]!.count ?? 1;
+    if (count <= spreadMax) continue;
     for (const i of members) taken[i] = 1;
     groups.push(arrange(items, [...members], spreadMax));
   }
@@ -125,24 +129,25 @@ export function layoutMarkers(items: readonly LayoutItem[], spreadMax = SPREAD_M
 /** One group's look: alone on its point, spread on a ring round the middle, or gathered there. */
 function arrange(items: readonly LayoutItem[], members: number[], spreadMax: number): Group {
   const n = members.length;
-  if (n === 1) {
-    const item = items[members[0]!]!;
-    return { members, shifts: [[0, 0]], x: item.x, y: item.y, boxes: [itemBox(item)] };
-  }
+  const alone = items[members[0]!]!;
+  if (n === 1 && (alone.count ?? 1) === 1) return { members, shifts: [[0, 0]], x: alone.x, y: alone.y, boxes: [itemBox(alone)] };
   let x = 0;
   let y = 0;
   let width = 0;
   let height = 0;
+  let total = 0;
   for (const i of members) {
     const item = items[i]!;
-    x += item.x;
-    y += item.y;
+    const count = item.count ?? 1;
+    x += item.x * count;
+    y += item.y * count;
+    total += count;
     width = Math.max(width, item.width);
     height = Math.max(height, item.height);
   }
-  x /= n;
-  y /= n;
-  if (n > spreadMax) return { members, shifts: null, x, y, boxes: [gatheredBox(x, y)] };
+  x /= total;
+  y /= total;
+  if (total > n || n > spreadMax) return { members, shifts: null, x, y, boxes: [gatheredBox(x, y)] };
   members.sort((a, b) => a - b);
   // Two stand side by side; more go round a ring whose neighbours are a picture's diagonal
   // apart, so that no two pictures overlap whatever the angle between them.

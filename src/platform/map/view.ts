@@ -205,8 +205,7 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
       anchor = 'bottom';
       bubble.setDOMContent(content);
       bubbleAt = { entry };
-      // A marker placed in this same task is laid out first, so the bubble opens at its picture.
-      layer.layOut();
+      // At the picture as it stands; the layout at the end of the task moves it with the picture.
       placeBubble();
       if (!bubble.isOpen()) bubble.addTo(map);
       revealBubble();

@@ -8,7 +8,7 @@ import type { MarkersEndpoint } from '../../service/endpoints';
 import { fillInSlices } from '../../ui/sliced-fill';
 import { createLocationMap, FALLBACK_POINT, mapArea, markerIcon, placeMarker } from './map-area';
 import { readMarkers, type MarkerPlace } from './marker-record';
-import { addOpenWith, openWithArea } from './open-with';
+import { openWithArea, openWithButtons } from './open-with';
 
 /** What sets the two directions screens apart: where the destination comes from, how the position is asked. */
 interface DirectionsRow {
@@ -37,19 +37,18 @@ type LocationMap = ReturnType<typeof createLocationMap>;
 type OnMap = (view: MapView, last: MapMarker | undefined) => void;
 
 /**
- * Places the destinations in reply order, a slice at a time: each gets its marker and its tap;
- * the bubble opens at the last and the map is centred there, as after placing each in turn.
+ * Places the destinations in reply order, each with its marker and its tap; the bubble opens at
+ * the last and the map is centred there, as after placing each in turn. In one go: a marker costs
+ * little until it is drawn, and the map is laid out once, for the view the screen ends on.
  */
-function placeDestinations(s: ScreenScope, view: MapView, places: readonly MarkerPlace[], done: (last: MapMarker | undefined) => void): void {
+function placeDestinations(s: ScreenScope, view: MapView, places: readonly MarkerPlace[]): MapMarker | undefined {
   let last: { marker: MapMarker; showBubble(): void } | undefined;
-  fillInSlices(s, places, (place) => (last = placeMarker(s, view, place)), () => {
-    const place = places.at(-1);
-    if (last && place) {
-      last.showBubble();
-      view.setCenter(place.position);
-    }
-    done(last?.marker);
-  });
+  for (const place of places) last = placeMarker(s, view, place);
+  const place = places.at(-1);
+  if (!last || !place) return undefined;
+  last.showBubble();
+  view.setCenter(place.position);
+  return last.marker;
 }
 
 /**
@@ -60,7 +59,7 @@ function placeDestinations(s: ScreenScope, view: MapView, places: readonly Marke
 function getDirection(s: ScreenScope, row: DirectionsRow, map: LocationMap, areas: Areas, title: (places: MarkerPlace[]) => string, onReply: (places: MarkerPlace[]) => OnMap): void {
   s.service.fetchMarkers(row.endpoint, s.show, (set) => {
     const places = readMarkers(set);
-    fillInSlices(s, places, (place) => addOpenWith(s, areas.openWith, place));
+    fillInSlices(s, places, openWithButtons(s, areas.openWith));
     s.title.append(title(places));
     const onMap = onReply(places);
     void map.then((view) => {
@@ -68,10 +67,8 @@ function getDirection(s: ScreenScope, row: DirectionsRow, map: LocationMap, area
       if (!view) return s.loading.hide();
       // A framed way keeps clear of the open-with column.
       view.keepClearOf([areas.openWith]);
-      placeDestinations(s, view, places, (last) => {
-        onMap(view, last);
-        s.loading.hide();
-      });
+      onMap(view, placeDestinations(s, view, places));
+      s.loading.hide();
     });
   });
 }
@@ -94,11 +91,17 @@ function onSuccess(s: ScreenScope, row: DirectionsRow, areas: Areas, phone: LatL
     // The route is asked as soon as the destination is known, while the map is still coming, so
     // that the view is framed to the whole way once.
     const route = destination ? getRoute(s, phone, destination) : null;
+    let answered: { path: readonly LatLng[] | null } | undefined;
+    void route?.then((path) => (answered = { path }));
     return (view, last) => {
       const you = view.addMarker({ position: phone, icon: PHONE_ICON, label: 'You are here', drop: true });
       if (!destination || !last || !route) return;
       view.setCenter(destination, ROUTE_ZOOM);
-      void route.then((path) => s.alive && path && view.drawRoute(path, { from: you, to: last }));
+      const draw = (path: readonly LatLng[] | null) => s.alive && path && view.drawRoute(path, { from: you, to: last });
+      // A route that is in already is drawn in this same task: the map is laid out and drawn
+      // once, for the framed way.
+      if (answered) draw(answered.path);
+      else void route.then(draw);
     };
   });
 }
