@@ -21,7 +21,8 @@ const MAP_COLORS = /** @type {const} */ ({
   // light grey, the white of the other roads stays white.
   highway: '#d3d3d3',
   road: '#ffffff',
-  roadCasing: '#e3e3e3',
+  // A little darker than the plain look's light grey edge, for roads to stand out at zoom 12.
+  roadCasing: '#d0d0d0',
   roadText: '#a3a3a3',
   halo: '#ffffff',
 });
@@ -79,11 +80,16 @@ export function demoStyle(serviceUrl, bounds) {
         // About 40 metres wide at every zoom.
         paint: { 'line-color': MAP_COLORS.water, 'line-width': ['interpolate', ['exponential', 2], ['zoom'], 10, 0.5, 18, 135] },
       },
-      { ...road, id: 'road-minor', minzoom: 13, filter: isClass('minor'), paint: { 'line-color': MAP_COLORS.road, 'line-width': width([[13, 0.8], [15, 3], [17, 9]]) } },
-      { ...road, id: 'road-major-casing', minzoom: 12, filter: isClass('major'), paint: { 'line-color': MAP_COLORS.roadCasing, 'line-width': width([[12, 1.5], [15, 6], [17, 16]]) } },
-      { ...road, id: 'road-major', minzoom: 11, filter: isClass('major'), paint: { 'line-color': MAP_COLORS.road, 'line-width': width([[11, 0.6], [15, 4.5], [17, 13]]) } },
+      // Every road has a casing a shade darker than the land, so that white roads read on the pale
+      // land; minor streets show as that thin grey line alone at zoom 12, before their white
+      // comes in. Major roads and highways are drawn from the farthest zoom a route is framed
+      // at, wide enough to read there.
+      { ...road, id: 'road-minor-casing', minzoom: 11, filter: isClass('minor'), paint: { 'line-color': MAP_COLORS.roadCasing, 'line-width': width([[11, 0.6], [12, 1.1], [13, 1.8], [15, 4.5], [17, 11]]) } },
+      { ...road, id: 'road-minor', minzoom: 13, filter: isClass('minor'), paint: { 'line-color': MAP_COLORS.road, 'line-width': width([[13, 0.6], [15, 3], [17, 9]]) } },
+      { ...road, id: 'road-major-casing', minzoom: 11, filter: isClass('major'), paint: { 'line-color': MAP_COLORS.roadCasing, 'line-width': width([[11, 2], [12, 3.4], [13, 4.4], [15, 7.5], [17, 16]]) } },
+      { ...road, id: 'road-major', minzoom: 11, filter: isClass('major'), paint: { 'line-color': MAP_COLORS.road, 'line-width': width([[11, 0.9], [12, 2], [13, 2.8], [15, 5.3], [17, 13]]) } },
       // Highways simplified: one plain line, no casing.
-      { ...road, id: 'road-highway', filter: isClass('highway'), paint: { 'line-color': MAP_COLORS.highway, 'line-width': width([[10, 1], [15, 6], [17, 16]]) } },
+      { ...road, id: 'road-highway', filter: isClass('highway'), paint: { 'line-color': MAP_COLORS.highway, 'line-width': width([[10, 1.4], [12, 3.2], [13, 4.2], [15, 7], [17, 16]]) } },
       // Road names as plain text: no shields or other icons.
       { id: 'road-label-minor', type: 'symbol', source: 'demo', 'source-layer': 'road', minzoom: 15, filter: isClass('minor'), layout: label(11), paint: labelPaint },
       { id: 'road-label', type: 'symbol', source: 'demo', 'source-layer': 'road', minzoom: 13, filter: ['!=', ['get', 'class'], 'minor'], layout: label(12), paint: labelPaint },

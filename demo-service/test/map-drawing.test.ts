@@ -9,7 +9,7 @@ import { Harness } from './helpers';
 /** What the page reports of one drawn map. */
 interface Drawn {
   errors: string[];
-  pixels: { total: number; background: number; water: number; road: number; darkText: number };
+  pixels: { total: number; background: number; water: number; road: number; roadGrey: number; darkText: number };
 }
 
 // A bare page with MapLibre that draws a map of the given style and sorts the canvas's pixels
@@ -30,12 +30,14 @@ async function drawMap(style, center, zoom) {
   const context = canvas.getContext('2d');
   context.drawImage(source, 0, 0);
   const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-  const pixels = { total: data.length / 4, background: 0, water: 0, road: 0, darkText: 0 };
+  const pixels = { total: data.length / 4, background: 0, water: 0, road: 0, roadGrey: 0, darkText: 0 };
   const near = (i, r, g, b, d) => Math.abs(data[i] - r) <= d && Math.abs(data[i + 1] - g) <= d && Math.abs(data[i + 2] - b) <= d;
   for (let i = 0; i < data.length; i += 4) {
     if (near(i, 0xf2, 0xf2, 0xf2, 2)) pixels.background += 1;
     else if (near(i, 0x46, 0xbc, 0xec, 6)) pixels.water += 1;
     else if (near(i, 0xff, 0xff, 0xff, 3)) pixels.road += 1;
+    // The greys of road edges and highways, a shade or more darker than the land.
+    else if (near(i, data[i], data[i], data[i], 2) && data[i] >= 0xc8 && data[i] <= 0xe4) pixels.roadGrey += 1;
     else if (data[i] < 0x80 && data[i + 1] < 0x80 && data[i + 2] < 0x80) pixels.darkText += 1;
   }
   map.remove();
@@ -85,5 +87,20 @@ describe('the demo map in a browser', () => {
     expect(share(road), 'streets').toBeGreaterThan(0.01);
     // Place names are the only dark ink on this map: text drawn without a glyph server.
     expect(darkText, 'place label').toBeGreaterThan(30);
+  }, 60_000);
+
+  it('draws the streets out to the airport at zoom 12, about as far out as a route there is framed', async () => {
+    const tab = await browser.newPage({ viewport: { width: 400, height: 400 } });
+    await tab.goto(`${demo.url}/`);
+    // The airport road along the south shore, Teluk Angin and the terminal's streets.
+    const drawn = (await tab.evaluate(`drawMap(${JSON.stringify(`${demo.url}/map/style.json`)}, [116.07, 5.935], 12)`)) as Drawn;
+    await tab.close();
+
+    expect(drawn.errors).toEqual([]);
+    const { total, road, roadGrey } = drawn.pixels;
+    // Edges and highways in grey (before they were made to read at this zoom, under 0.5 % of the
+    // map), the white of major roads between them.
+    expect(roadGrey / total, 'road greys').toBeGreaterThan(0.035);
+    expect(road / total, 'white of roads').toBeGreaterThan(0.007);
   }, 60_000);
 });
