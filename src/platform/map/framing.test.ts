@@ -77,10 +77,14 @@ describe('framing a way', () => {
   });
 
   it.each([
-    ['south of the place', { lat: PHONE.lat + 0.01, lng: PHONE.lng }, 'bottom'],
-    ['north of the place', { lat: PHONE.lat - 0.01, lng: PHONE.lng }, 'top'],
-  ])('opens the bubble away from the phone: the phone %s', (_name, to, anchor) => {
-    expect(shown(way(to)).anchor).toBe(anchor);
+    ['south of the place', { lat: PHONE.lat + 0.01, lng: PHONE.lng }, ['top', 'top-left', 'top-right']],
+    ['north of the place', { lat: PHONE.lat - 0.01, lng: PHONE.lng }, ['bottom', 'bottom-left', 'bottom-right']],
+  ])('opens the bubble away from the phone, never between it and the place: the phone %s', (_name, to, towardsPhone) => {
+    const { anchor, bubble, phone, place } = shown(way(to));
+    expect(towardsPhone).not.toContain(anchor);
+    // Nothing of the bubble lies between the two markers.
+    const [top, bottom] = [Math.min(phone.bottom, place.bottom), Math.max(phone.top, place.top)];
+    expect(bubble.bottom <= top || bubble.top >= bottom || bubble.right <= Math.min(phone.left, place.left) || bubble.left >= Math.max(phone.right, place.right)).toBe(true);
   });
 
   it('gives up on a map without room', () => {

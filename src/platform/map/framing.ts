@@ -198,9 +198,9 @@ export interface WayRequest extends MapRoom {
 }
 
 /**
- * Frames a way and picks the bubble's side: the side that keeps the bubble off the phone's
- * marker and off the route, then the one that lets the view come closest, then the first of
- * BUBBLE_ANCHORS.
+ * Frames a way and picks the bubble's side: a side that keeps the bubble off the phone's marker
+ * and off the route, lets the view come within half a zoom step of the closest such side, and
+ * points away from the phone and the route's last stretch, the first of BUBBLE_ANCHORS that does.
  */
 export function frameWay(way: WayRequest): { frame: Frame; anchor: BubbleAnchor | null } | null {
   const base: FrameElement[] = [...(way.from ? [way.from] : []), { at: way.to.at, box: way.to.picture }];
@@ -221,8 +221,8 @@ export function frameWay(way: WayRequest): { frame: Frame; anchor: BubbleAnchor 
   }
   // Where the bubble should not point: at the phone, and back along the route's last stretch.
   const away = [way.from?.at, lastStretch(way.route?.points ?? [], way.to.at)].flatMap((p) => (p ? [{ x: p.x - way.to.at.x, y: p.y - way.to.at.y }] : []));
-  let best: { frame: Frame; anchor: BubbleAnchor; score: number[] } | null = null;
-  for (const [rank, anchor] of BUBBLE_ANCHORS.entries()) {
+  const sides: Array<{ frame: Frame; anchor: BubbleAnchor; first: number[]; pointing: boolean }> = [];
+  for (const anchor of BUBBLE_ANCHORS) {
     const { box } = bubblePlace(anchor, way.to.picture, way.bubble);
     const frame = frameView(request([...base, { at: way.to.at, box }]));
     if (!frame) continue;
@@ -230,11 +230,15 @@ export function frameWay(way: WayRequest): { frame: Frame; anchor: BubbleAnchor 
     const points = (way.route?.points ?? []).map((p) => ({ x: (p.x - way.to.at.x) * size, y: (p.y - way.to.at.y) * size }));
     let under = 0;
     for (let i = 1; i < points.length; i++) if (crosses(points[i - 1]!, points[i]!, box)) under++;
-    // Zooms within a quarter step count as the same, so a better-placed side is not lost to a hair.
-    const score = [frame.clear ? 1 : 0, -under, towards(box, away) ? 0 : 1, Math.floor(frame.zoom * 4), -rank];
-    if (!best || isBetter(score, best.score)) best = { frame, anchor, score };
+    sides.push({ frame, anchor, first: [frame.clear ? 1 : 0, -under], pointing: towards(box, away) });
   }
-  return best && { frame: best.frame, anchor: best.anchor };
+  let top: number[] | undefined;
+  for (const side of sides) if (!top || isBetter(side.first, top)) top = side.first;
+  const fit = sides.filter((side) => !isBetter(top!, side.first));
+  const zoom = Math.max(...fit.map((side) => side.frame.zoom));
+  const near = fit.filter((side) => side.frame.zoom >= zoom - 0.5);
+  const best = near.find((side) => !side.pointing) ?? near[0];
+  return best ? { frame: best.frame, anchor: best.anchor } : null;
 }
 
 function isBetter(a: number[], b: number[]): boolean {
