@@ -9,8 +9,9 @@ import { fromWorld, toWorld, worldSize, type WorldPoint } from './mercator';
 
 type MapLibre = typeof import('maplibre-gl');
 
-/** While places keep coming, the layout runs at most this often. */
+/** While places keep coming and a layout takes longer than SLOW_LAYOUT_MS, it runs at most this often. */
 const ADDING_MS = 100;
+const SLOW_LAYOUT_MS = 4;
 
 /** One place of the map, drawn or not. */
 export interface PlaceEntry {
@@ -122,6 +123,7 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
   function layOut(): void {
     queued = false;
     if (destroyed) return;
+    const start = performance.now();
     const size = worldSize(map.getZoom());
     const bounds = map.getBounds();
     const nw = toWorld({ lat: bounds.getNorth(), lng: bounds.getWest() });
@@ -195,6 +197,7 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
       marker.setOffset([base[0] + entry.shift[0], base[1] + entry.shift[1]]);
     }
     host.dataset.places = String(count);
+    lastLayout = { at: performance.now(), took: performance.now() - start };
     events.laidOut();
   }
 
@@ -213,23 +216,20 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
     queueMicrotask(layOut);
   }
   /**
-   * Markers come in slices of a long reply: the first are laid out at once, later ones at most
-   * every ADDING_MS, so the layout does not run again after every slice.
+   * Markers come in slices of a long reply. While a layout is quick it follows each slice; once
+   * one has taken a while (many places near the view), the next waits ADDING_MS, so the layout
+   * does not run again after every slice.
    */
-  let lastAdded = -Infinity;
+  let lastLayout = { at: -Infinity, took: 0 };
   let adding: ReturnType<typeof setTimeout> | undefined;
   function added(): void {
     if (destroyed || adding !== undefined) return;
-    const now = performance.now();
-    if (now - lastAdded > ADDING_MS) {
-      lastAdded = now;
-      return schedule();
-    }
+    const since = performance.now() - lastLayout.at;
+    if (lastLayout.took < SLOW_LAYOUT_MS || since > ADDING_MS) return schedule();
     adding = setTimeout(() => {
       adding = undefined;
-      lastAdded = performance.now();
       schedule();
-    }, ADDING_MS);
+    }, ADDING_MS - since);
   }
   map.on('moveend', schedule);
 

@@ -5,7 +5,6 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng, PositionOptions } from '../../platform/geolocation/definitions';
 import type { MapMarker, MapView } from '../../platform/map/definitions';
 import type { MarkersEndpoint } from '../../service/endpoints';
-import { fillInSlices } from '../../ui/sliced-fill';
 import { createLocationMap, FALLBACK_POINT, mapArea, markerIcon, placeMarker } from './map-area';
 import { readMarkers, type MarkerPlace } from './marker-record';
 import { openWithArea, openWithButtons } from './open-with';
@@ -59,7 +58,8 @@ function placeDestinations(s: ScreenScope, view: MapView, places: readonly Marke
 function getDirection(s: ScreenScope, row: DirectionsRow, map: LocationMap, areas: Areas, title: (places: MarkerPlace[]) => string, onReply: (places: MarkerPlace[]) => OnMap): void {
   s.service.fetchMarkers(row.endpoint, s.show, (set) => {
     const places = readMarkers(set);
-    fillInSlices(s, places, openWithButtons(s, areas.openWith));
+    const addButtons = openWithButtons(s, areas.openWith);
+    for (const place of places) addButtons(place);
     s.title.append(title(places));
     const onMap = onReply(places);
     void map.then((view) => {

@@ -8,7 +8,6 @@ import type { MarkerSet } from '../../service/service-client';
 import { looseEquals } from '../../service/loose-equality';
 import { replyText } from '../../service/reply-text';
 import { categoryIcon } from '../../ui/offer-text';
-import { fillInSlices } from '../../ui/sliced-fill';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
 import { readMarker } from './marker-record';
@@ -38,19 +37,23 @@ function getNearby(s: ScreenScope, map: ReturnType<typeof createLocationMap>): v
   s.service.fetchMarkers('nearby.cfm', s.show, (set) => {
     const title = titleOf(set);
     if (title !== null) s.title.append(title);
-    void map.then((view) => {
+    // The slicer comes with the list screens' code, which the map screens need only here; should
+    // it fail to load, the places go in at once.
+    const slicer = import('../../ui/sliced-fill').then(({ fillInSlices }) => fillInSlices, () => null);
+    void Promise.all([map, slicer]).then(([view, fillInSlices]) => {
       if (!s.alive) return;
       if (!view) return s.loading.hide();
+      const add = (raw: MarkerSet['markers'][number]) => {
+        const place = readMarker(raw);
+        if (place) placeMarker(s, view, place);
+      };
+      const done = () => s.loading.hide();
       // A slice at a time: a reply of many thousand places never holds the screen.
-      fillInSlices(
-        s,
-        set.markers,
-        (raw) => {
-          const place = readMarker(raw);
-          if (place) placeMarker(s, view, place);
-        },
-        () => s.loading.hide(),
-      );
+      if (fillInSlices) fillInSlices(s, set.markers, add, done);
+      else {
+        set.markers.forEach(add);
+        done();
+      }
     });
   });
 }
