@@ -93,3 +93,28 @@ for (const [scale, file] of [
     await context.close();
   });
 }
+
+test('offers gathered at one spot show their count; a tap lists them, and a listed offer opens its bubble and the offer', async ({ browser, baseURL, service }) => {
+  const { markers } = (await (await fetch(`${baseURL}/m/v3/nearby.cfm?Show=`)).json()) as { markers: Array<Record<string, unknown>> };
+  const first = markers[0]!;
+  // Nine offers at the first place: more than a handful, so they are gathered.
+  const here = Array.from({ length: 9 }, (_, i) => ({ ...first, AddID: 301, Title: `Stall ${i + 1}`, Content: `Stall offer ${i + 1}` }));
+  service.control.override('nearby.cfm', { json: { markers: [...here, ...markers.slice(1)] } });
+  const context = await phoneContext(browser, baseURL, true);
+  await context.setGeolocation({ latitude: Number(first.Latitude), longitude: Number(first.Longitude) });
+  const page = await context.newPage();
+  await page.goto('/nearby');
+  const gathered = page.getByRole('button', { name: '9 places' });
+  await expect(gathered).toHaveText('9');
+  await gathered.click();
+  const list = page.locator('.lumeno-map-list');
+  await expect(list).toContainText('9 places here');
+  await expect(list.getByRole('listitem')).toHaveCount(9);
+  await list.getByRole('button', { name: 'Stall 3', exact: true }).click();
+  const bubble = page.locator('.marker-bubble');
+  await expect(bubble).toContainText('Stall offer 3');
+  await bubble.getByRole('link', { name: /More info/ }).click();
+  await expect(screen(page, 'ads')).toBeVisible();
+  await expect(page).toHaveURL(/\/ads\?Show=301$/);
+  await context.close();
+});
