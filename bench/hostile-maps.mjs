@@ -8,6 +8,10 @@ import { longestTask } from './hostile-tasks.mjs';
 const PHONE = { latitude: 5.9601, longitude: 116.1044 };
 
 const CASES = [
+  // The floors: the same screens with the demo's own replies, whose longest task is the map
+  // library's start and first frames.
+  { what: 'nearby, the demo\'s own reply (the floor)', screen: 'nearby', endpoint: 'nearby.cfm', json: null },
+  { what: 'direction, the demo\'s own reply (the floor)', screen: 'direction?Show=101', endpoint: 'direction.cfm', json: null },
   { what: 'nearby, 10,000 markers spread', screen: 'nearby', endpoint: 'nearby.cfm', json: () => markerSet(10000, 'spread') },
   { what: 'nearby, 10,000 markers at one spot', screen: 'nearby', endpoint: 'nearby.cfm', json: () => markerSet(10000, 'oneSpot') },
   { what: 'direction, 1,000 destinations', screen: 'direction?Show=101', endpoint: 'direction.cfm', json: () => markerSet(1000, 'spread') },
@@ -17,7 +21,7 @@ const CASES = [
 /**
  * @param {import('@playwright/test').Browser} browser
  * @param {{ url: string, control: import('../demo-service/lib/control.mjs').DemoControl }} service
- * @returns {Promise<Array<{ what: string, longest: number }>>}
+ * @returns {Promise<Array<{ what: string, longest: number, floor: boolean }>>}
  */
 export async function hostileMapTasks(browser, service) {
   // A context of their own: the other figures' context has no position, and keeps none after these.
@@ -26,11 +30,11 @@ export async function hostileMapTasks(browser, service) {
   try {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     for (const { what, screen, endpoint, json, afterMs } of CASES) {
-      service.control.override(endpoint, { json: json() });
+      if (json) service.control.override(endpoint, { json: json() });
       const until = afterMs === undefined ? { complete: true } : { complete: true, replied: endpoint, afterMs };
       const { longest } = await longestTask(context, `${service.url}/${screen}`, { from: endpoint, until });
       service.control.clear();
-      figures.push({ what, longest });
+      figures.push({ what, longest, floor: json === null });
     }
   } finally {
     service.control.clear();

@@ -237,8 +237,9 @@ try {
       report(`longest main-thread task under a hostile reply: ${what}`, `${longest.toFixed(1)} ms`, '≤ 50 ms', longest <= 50);
     }
     const { hostileMapTasks } = await import('../bench/hostile-maps.mjs');
-    for (const { what, longest } of await hostileMapTasks(browser, service)) {
-      report(`longest main-thread task under a hostile reply: ${what}`, `${longest.toFixed(1)} ms`, '≤ 50 ms', longest <= 50);
+    for (const { what, longest, floor } of await hostileMapTasks(browser, service)) {
+      if (floor) report(`longest main-thread task of a map screen: ${what}`, `${longest.toFixed(1)} ms`, 'shown, not budgeted', true);
+      else report(`longest main-thread task under a hostile reply: ${what}`, `${longest.toFixed(1)} ms`, '≤ 50 ms', longest <= 50);
     }
     // A signed-in member whose stored address is one unbroken 1 MB text.
     const myadd = 'A'.repeat(1024 * 1024);
