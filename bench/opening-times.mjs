@@ -7,16 +7,16 @@ const WAIT = 30_000;
 /**
  * @param {import('@playwright/test').Browser} browser
  * @param {string} serviceUrl
- * @param {{ screen: string, watch: (arg: any) => void, arg?: unknown, rounds?: number, reopenings?: number, viewport?: { width: number, height: number } }} target
+ * @param {{ screen: string, watch: (arg: any) => void, arg?: unknown, rounds?: number, reopenings?: number, viewport?: { width: number, height: number }, geolocation?: { latitude: number, longitude: number } }} target
  *   `screen` is the address after the origin (`ads?Show=301`); `watch` runs in every page before
  *   the app and pushes the time of each moment to `window.__moments`.
  * @returns {Promise<{ first: number[], second: number[] } | { missing: string }>} times in ms
  */
-export async function openingTimes(browser, serviceUrl, { screen, watch, arg, rounds = 3, reopenings = 5, viewport = { width: 390, height: 760 } }) {
+export async function openingTimes(browser, serviceUrl, { screen, watch, arg, rounds = 3, reopenings = 5, viewport = { width: 390, height: 760 }, geolocation }) {
   const first = [];
   const second = [];
   for (let round = 0; round < rounds; round++) {
-    const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport, serviceWorkers: 'block', ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}) });
     try {
       const origin = new URL(serviceUrl).origin;
       await context.route((url) => url.origin !== origin, (route) => route.abort());

@@ -315,6 +315,13 @@ try {
       const second = median(times.second);
       report(`nearby to all ${markers} markers placed, second opening (same page; ${mapLibreKb}) / first (page load)`, `${second.toFixed(0)} ms / ${first.toFixed(0)} ms = ${(second / first).toFixed(2)}`, '≤ 0.33', second / first <= 1 / 3);
     }
+    // The phone in the demo area: its marker and the destination's, the way framed.
+    const way = await markerTimes(browser, service.url, { screen: 'direction?Show=101', markers: 2, geolocation: { latitude: 5.9601, longitude: 116.1044 } });
+    if ('missing' in way) report('direction: both markers placed', way.missing, 'both markers', false);
+    else {
+      const [first, second] = [median(way.first), median(way.second)];
+      report('direction?Show=101 to both markers placed, second opening (same page) / first (page load)', `${second.toFixed(0)} ms / ${first.toFixed(0)} ms = ${(second / first).toFixed(2)}`, '≤ 0.33', second / first <= 1 / 3);
+    }
   }
 
   // 9. 300 openings in a row leave nothing behind.

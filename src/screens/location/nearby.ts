@@ -33,13 +33,19 @@ function titleOf(set: MarkerSet): string | Node | null {
  * their time): the title is written as soon as the reply is read, the markers are placed once
  * the map stands too.
  */
-function getNearby(s: ScreenScope, map: ReturnType<typeof createLocationMap>): void {
+/** Places placed in the task that has the reply and the map; the rest follow in slices. */
+const MARKERS_AT_ONCE = 2000;
+
+/** The slicer comes with the list screens' code, which the map screens need only for many places. */
+function loadSlicer(): Promise<typeof import('../../ui/sliced-fill').fillInSlices | null> {
+  return import('../../ui/sliced-fill').then(({ fillInSlices }) => fillInSlices, () => null);
+}
+
+function getNearby(s: ScreenScope, map: ReturnType<typeof createLocationMap>, slicer: ReturnType<typeof loadSlicer>): void {
   s.service.fetchMarkers('nearby.cfm', s.show, (set) => {
     const title = titleOf(set);
     if (title !== null) s.title.append(title);
-    // The slicer comes with the list screens' code, which the map screens need only here; should
-    // it fail to load, the places go in at once.
-    const slicer = import('../../ui/sliced-fill').then(({ fillInSlices }) => fillInSlices, () => null);
+    // Should the slicer fail to load, the places go in at once.
     void Promise.all([map, slicer]).then(([view, fillInSlices]) => {
       if (!s.alive) return;
       if (!view) return s.loading.hide();
@@ -48,8 +54,9 @@ function getNearby(s: ScreenScope, map: ReturnType<typeof createLocationMap>): v
         if (place) placeMarker(s, view, place);
       };
       const done = () => s.loading.hide();
-      // A slice at a time: a reply of many thousand places never holds the screen.
-      if (fillInSlices) fillInSlices(s, set.markers, add, done);
+      // A marker costs little until it is drawn: a few thousand at once, then a slice at a time,
+      // so a reply of many thousand places never holds the screen.
+      if (fillInSlices) fillInSlices(s, set.markers, add, done, { first: MARKERS_AT_ONCE });
       else {
         set.markers.forEach(add);
         done();
@@ -135,7 +142,8 @@ export const nearbyScreen = defineScreen({
     s.platform.map.warmUp();
     // Asked once, with the platform's own settings; the position only centres the map. Then the
     // map is started and the markers asked for, side by side.
-    const centred = (center: LatLng) => getNearby(s, createLocationMap(s, area, center, NEARBY_ZOOM));
+    const slicer = loadSlicer();
+    const centred = (center: LatLng) => getNearby(s, createLocationMap(s, area, center, NEARBY_ZOOM), slicer);
     s.platform.geolocation.currentPosition({}, s.signal).then(
       (position) => s.alive && void centred(position),
       () => s.alive && void centred(FALLBACK_POINT),
