@@ -179,7 +179,13 @@ for (const { what, address, override, places, pieces, big } of CASES) {
       } else {
         // By CSS: a role query computes the name of every one of 10,000 buttons, in the page's main thread.
         const maps = page.locator('.open-with-maps button', { hasText: 'Open in Maps' });
-        await expect(maps).toHaveCount(markers ? places : 1);
+        // The column holds a page of buttons of each kind, and more as the person scrolls to them.
+        await expect(maps).toHaveCount(markers ? 20 : 1);
+        if (markers) {
+          await maps.last().evaluate((button) => button.scrollIntoView({ block: 'end' }));
+          await expect(maps).toHaveCount(40);
+          await page.locator('.open-with').evaluate((column) => column.scrollTo(0, 0));
+        }
         await maps.first().click();
         expect((await systemAddresses(page)).map(decodeURI)).toEqual([markers ? 'geo://0,0?q=5.96,116.09(Place 1)' : expect.stringMatching(SEEDED_DESTINATION)]);
       }
