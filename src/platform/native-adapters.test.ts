@@ -33,7 +33,7 @@ describe('device', () => {
     ['wifi', { transport: 'wifi' }, 'wifi'],
     ['cellular', { transport: 'cellular' }, 'cellular'],
     ['no network at all', { transport: null }, 'none'],
-    ['wifi without internet behind it', { transport: 'wifi', validated: false }, 'none'],
+    ['wifi without internet behind it', { transport: 'wifi', validated: false }, 'unknown'],
     ['another transport', { transport: 'other' }, 'unknown'],
   ])('reads the network status: %s is %s', async (_, network, type) => {
     fakeShell(bridge, { network });
@@ -57,6 +57,9 @@ describe('dialogs', () => {
   it.each<[string, (phone: ReturnType<typeof fakeDialog>) => void, boolean, number]>([
     ['dismissed by its button', (phone) => phone.tapButton(), false, 1],
     ['dismissed by the back button', (phone) => phone.pressBack(), false, 1],
+    ['dismissed by a tap outside it', (phone) => phone.tapOutside(), false, 1],
+    ['dismissed by the back button, then Back again', (phone) => void [phone.pressBack(), phone.pressBack()], false, 1],
+    ['taken back, then dismissed by the back button', (phone) => phone.pressBack(), true, 0],
     ['taken back before its button', (phone) => phone.tapButton(), true, 0],
     ['left open', () => {}, false, 0],
   ])('an alert %s', async (_, act, removeFirst, dismissals) => {
@@ -90,8 +93,10 @@ describe('geolocation', () => {
     ['asked and granted', { permission: 'prompt' }, {}, HERE, ['checkPermissions', 'requestPermissions', 'getCurrentPosition']],
     ['asked again after a first refusal, and granted', { permission: 'prompt-with-rationale' }, {}, HERE, ['checkPermissions', 'requestPermissions', 'getCurrentPosition']],
     ['asked and refused', { permission: 'prompt', answersPrompt: 'denied' }, {}, 'Permission to read the position was denied', ['checkPermissions', 'requestPermissions']],
-    ['refused for good', { permission: 'denied' }, {}, 'Permission to read the position was denied', ['checkPermissions']],
-    ['location switched off', { permission: 'granted', servicesOn: false }, {}, 'The position is unavailable', ['checkPermissions']],
+    // Android answers a final refusal at once, without a dialog.
+    ['refused for good', { permission: 'denied' }, {}, 'Permission to read the position was denied', ['checkPermissions', 'requestPermissions']],
+    // The plugin offers to switch location on, and the person says no.
+    ['location switched off', { permission: 'granted', servicesOn: false }, {}, 'The position is unavailable', ['checkPermissions', 'getCurrentPosition']],
     ['Google Play services failing', { permission: 'granted', playServicesFail: true }, {}, 'The position is unavailable', ['checkPermissions', 'getCurrentPosition']],
     // The plugin's own default would end this one after 10 s.
     ['a first fix after 40 s, with no time limit', { permission: 'granted', fixMs: 40_000 }, {}, HERE, ['checkPermissions', 'getCurrentPosition']],

@@ -58,13 +58,20 @@ describe('replies read as the service sent them', () => {
     ['no Content-Type at all', { status: 200, body: '"nick"' }, 'nick'],
     ['an HTTP 500 with a JSON body', { status: 500, headers: { 'Content-Type': 'application/json' }, body: '{"error":"down"}' }, 'HttpError'],
     ['an HTTP 503 with an HTML body', { status: 503, headers: { 'Content-Type': 'text/html' }, body: '<h1>Busy</h1>' }, 'HttpError'],
+    // The phone's connection gives an empty error stream for it, and the plugin resolves the status.
+    ['an HTTP 404 without a body', { status: 404, headers: { 'Content-Type': 'application/json' }, body: '' }, 'HttpError'],
+    ['an HTTP 500 without a body or a type', { status: 500, body: '' }, 'HttpError'],
+    // The phone hands a number with an exponent over as its text.
+    ['a number with an exponent', json('1e5'), 100000],
+    ['a negative number with a signed exponent', json('-2.5E-3\n'), -0.0025],
+    ['numbers with exponents inside an object', json('{"a":1e5,"b":[2E+2]}'), { a: 100000, b: [200] }],
+    // It hands the JSON string "1e5" over the same way: the one such reply the transports read apart.
+    ['the JSON string "1e5"', json('"1e5"'), 100000],
   ])('%s', async (_, reply, expected) => {
     expect(await postedReply(reply)).toEqual(expected);
   });
 
   it.each<[string, WireReply]>([
-    // The phone's connection throws for an error status without a body, so no status reaches the page.
-    ['an HTTP 404 without a body', { status: 404, headers: { 'Content-Type': 'application/json' }, body: '' }],
     // Integer.parseInt overflows, and the plugin rejects the call.
     ['a whole number past 32 bits', json('12345678901')],
   ])('%s fails, and nothing completes', async (_, reply) => {

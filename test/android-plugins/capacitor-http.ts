@@ -36,6 +36,8 @@ function javaTrim(text: string): string {
 /**
  * HttpRequestHandler.parseJSON: a JSON string loses its quotes but keeps its escapes, numbers
  * and literals become values, anything that is no object or array comes back as the text it was.
+ * A number with an exponent (`1e5`) is such a text: it matches neither number pattern, and
+ * new JSObject / new JSArray refuse a value that is no object or array (JSONTokener.nextValue).
  * Integer.parseInt throws past 32 bits, and that NumberFormatException is no JSONException, so
  * it escapes to CapacitorHttp.http, which rejects the call.
  */
@@ -78,19 +80,17 @@ function headerField(headers: Record<string, string>, name: string): string | nu
 }
 
 /**
- * HttpRequestHandler.readData. An error status reads the error stream, which is null when the
- * reply has no body; getInputStream then throws for any status of 400 and above
- * (FileNotFoundException for 404 and 410), and the call is rejected.
+ * HttpRequestHandler.readData. An error status reads the error stream, and Android's
+ * HttpURLConnection (OkHttp's HttpURLConnectionImpl.getErrorStream, with HttpEngine.hasBody) gives
+ * one for every status of 400 and above, a HEAD request's aside (the app sends none), and an empty
+ * one for a reply without a body: such a reply resolves with its status and the data ''.
  */
-function readData(reply: WireReply, url: string): unknown {
+function readData(reply: WireReply): unknown {
   const headers = reply.headers ?? {};
   const contentType = headerField(headers, 'Content-Type');
   const isOneOf = (...types: string[]) => contentType !== null && types.some((type) => contentType.includes(type));
   const body = reply.body ?? '';
-  if (reply.status >= 400) {
-    if (body === '') throw nativeError(url, reply.status === 404 || reply.status === 410 ? 'FileNotFoundException' : 'IOException');
-    return isOneOf(JSON_TYPE, JSON_API_TYPE) ? parseJSON(readStreamAsString(body)) : readStreamAsString(body);
-  }
+  if (reply.status >= 400) return isOneOf(JSON_TYPE, JSON_API_TYPE) ? parseJSON(readStreamAsString(body)) : readStreamAsString(body);
   // "backward compatibility": a JSON type is parsed whatever responseType asked for.
   if (isOneOf(JSON_TYPE)) return parseJSON(readStreamAsString(body));
   return readStreamAsString(body);
@@ -111,7 +111,7 @@ export function fakeCapacitorHttp(bridge: FakeBridge, serve: (request: NativeReq
       await new Promise((resolve) => setTimeout(resolve, request.readTimeout));
       throw nativeError('Read timed out', 'SocketTimeoutException');
     }
-    const data = readData(reply, request.url);
+    const data = readData(reply);
     return { status: reply.status, headers: reply.headers ?? {}, url: request.url, data, ...(reply.status >= 400 ? { error: true } : {}) };
   });
 }

@@ -8,8 +8,10 @@ export interface AlertOptions {
 
 export interface DialogsPlugin {
   /**
-   * Shows a native alert with one button and returns at once. `onDismiss` runs after the user
-   * pressed the button. The returned handle closes the alert without running `onDismiss`.
+   * Shows a native alert with one button and returns at once. `onDismiss` runs once, when the
+   * alert goes: by its button, or on the phone also by Back or a tap outside it. The returned
+   * handle closes the alert without running `onDismiss` (on the phone it stays up, and its
+   * dismissal does nothing).
    */
   alert(options: AlertOptions, onDismiss: () => void): Handle;
 }

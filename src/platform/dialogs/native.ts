@@ -2,7 +2,10 @@ import { Dialog } from '@capacitor/dialog';
 import type { Handle } from '../handle';
 import type { AlertOptions, DialogsPlugin } from './definitions';
 
-/** The phone's own alert dialog, with its title and one button. */
+/**
+ * The phone's own alert dialog, with its title and one button. Back or a tap outside it closes it
+ * too, and the plugin answers that as it answers the button (Dialog.alert): one dismissal either way.
+ */
 export function createNativeDialogs(out: Console = console): DialogsPlugin {
   return {
     alert({ message, title, button }: AlertOptions, onDismiss: () => void): Handle {

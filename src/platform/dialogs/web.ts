@@ -35,7 +35,8 @@ export function createWebDialogs(doc: Document = document): DialogsPlugin {
       button.addEventListener('click', () => {
         if (close()) onDismiss();
       });
-      // Like the phone's own alert, it goes away only through its button.
+      // Escape does not close it: it goes only through its button, which runs onDismiss. (The
+      // phone's alert also goes on Back or a tap outside it, and runs onDismiss all the same.)
       dialog.addEventListener('cancel', (event) => event.preventDefault());
       doc.body.append(dialog);
       if (typeof dialog.showModal === 'function') dialog.showModal();

@@ -7,13 +7,29 @@ const DENIED = 'Permission to read the position was denied';
 const UNAVAILABLE = 'The position is unavailable';
 const TIMED_OUT = 'The position request timed out';
 
-/** Asks for the permission when the phone has not granted it yet; true when granted. */
-async function permitted(): Promise<boolean> {
-  const current = await Geolocation.checkPermissions();
-  if (current.location === 'granted' || current.coarseLocation === 'granted') return true;
-  if (current.location === 'denied') return false;
-  const asked = await Geolocation.requestPermissions({ permissions: ['location'] });
-  return asked.location === 'granted' || asked.coarseLocation === 'granted';
+/** The plugin's code for location switched off in the phone's settings (GeolocationErrors.kt). */
+const LOCATION_OFF = 'OS-PLUG-GLOC-0007';
+
+const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+
+/**
+ * How far the phone lets the app locate it, the permission asked for first when it is not granted.
+ * A stored `denied` is asked again too: Capacitor also stores it for a first dialog dismissed with
+ * Back (Bridge.validatePermissions), and where the refusal is final Android answers at once.
+ * With location switched off the permission cannot be read (checkLocationState): `unknown` leaves
+ * it to getCurrentPosition, which asks for it and offers to switch location on.
+ */
+async function access(): Promise<'precise' | 'approximate' | 'refused' | 'unknown'> {
+  let states;
+  try {
+    states = await Geolocation.checkPermissions();
+    if (states.location !== 'granted' && states.coarseLocation !== 'granted') states = await Geolocation.requestPermissions({ permissions: ['location'] });
+  } catch (error) {
+    if (codeOf(error) === LOCATION_OFF) return 'unknown';
+    throw error;
+  }
+  if (states.location === 'granted') return 'precise';
+  return states.coarseLocation === 'granted' ? 'approximate' : 'refused';
 }
 
 /**
@@ -26,7 +42,7 @@ const FAILURES: Readonly<Record<string, string>> = {
 };
 
 function failure(error: unknown): Error {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = codeOf(error);
   return new Error((typeof code === 'string' && FAILURES[code]) || UNAVAILABLE, { cause: error });
 }
 
@@ -38,17 +54,19 @@ function failure(error: unknown): Error {
 export const NO_TIME_LIMIT_MS = 24 * 60 * 60 * 1000;
 
 async function position(options: Parameters<GeolocationPlugin['currentPosition']>[0]): Promise<LatLng> {
-  let granted: boolean;
+  let allowed;
   try {
-    granted = await permitted();
+    allowed = await access();
   } catch (error) {
     throw failure(error);
   }
-  if (!granted) throw new Error(DENIED);
+  if (allowed === 'refused') throw new Error(DENIED);
   let answer;
   try {
     answer = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: options.highAccuracy ?? false,
+      // With approximate location only, a high-accuracy request would ask for precise location
+      // again at every opening (getAlias); the position the phone may give is the answer.
+      enableHighAccuracy: (options.highAccuracy ?? false) && allowed !== 'approximate',
       // The plugin refuses a time limit of 0 ms; the browser fails such a request at once.
       timeout: options.timeoutMs !== undefined && options.timeoutMs >= 0 ? Math.max(1, options.timeoutMs) : NO_TIME_LIMIT_MS,
       maximumAge: 0,
