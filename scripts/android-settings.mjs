@@ -64,3 +64,15 @@ export function androidBuildSettings(settings, androidDir) {
     ],
   };
 }
+
+/**
+ * The environment `vite build` and `cap sync` run in. `cap sync` reads capacitor.config.ts with
+ * nothing but its own environment (no .env files), so the LUMENO_* settings as the build reads
+ * them (the environment over .env files) are passed on, then what cap:sync settled itself.
+ * @param {Record<string, string | undefined>} processEnv
+ * @param {Record<string, string>} settings the LUMENO_* settings read by Vite's loadEnv
+ * @param {Record<string, string>} settled `env` of androidBuildSettings
+ */
+export function syncEnvironment(processEnv, settings, settled) {
+  return { ...processEnv, ...settings, ...settled };
+}

@@ -5,17 +5,18 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { androidBuildSettings } from './android-settings.mjs';
+import { androidBuildSettings, syncEnvironment } from './android-settings.mjs';
 import { writeAppLinks } from './app-links.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const settings = androidBuildSettings(loadEnv('production', root, 'LUMENO_'), `${root}/android`);
+const lumeno = loadEnv('production', root, 'LUMENO_');
+const settings = androidBuildSettings(lumeno, `${root}/android`);
 if (!settings.ok) {
   console.error(`cap:sync: ${settings.problem}`);
   process.exit(1);
 }
 for (const note of settings.notes) console.log(note);
-const env = { ...process.env, ...settings.env };
+const env = syncEnvironment(process.env, lumeno, settings.env);
 writeAppLinks(`${root}/android/app/src/main/AndroidManifest.xml`, settings.webUrl);
 execFileSync(`${root}/node_modules/.bin/vite`, ['build'], { cwd: root, stdio: 'inherit', env });
 execFileSync(`${root}/node_modules/.bin/cap`, ['sync', 'android'], { cwd: root, stdio: 'inherit', env });

@@ -15,6 +15,7 @@ import { createPullToRefresh, type PullBlock } from './pull-to-refresh';
 import { Scope } from './scope';
 import { ScreenScope } from './screen-scope';
 import { SCREEN_TABLE, type ScreenName } from './screen-table';
+import { createAppSplash } from './splash';
 import { runStartupHook } from './startup-hook';
 import { bindSwipeLeft } from './swipe';
 import BACK_ICON from '../../public/img/icon/back.svg?inline';
@@ -66,6 +67,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   let screenArea: HTMLElement | null = null;
   let settled = false;
   const settledListeners = new Set<() => void>();
+  const splash = createAppSplash(platform.device, win);
 
   const depth = (): number => (win.history.state as EntryState | null)?.lumenoDepth ?? 0;
 
@@ -131,12 +133,16 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     clear();
     const ticket = ++renders;
     const { pathname, search } = win.location;
-    if (pathname === PAGE_PATH) return renderPage(new URLSearchParams(search).get('url') ?? '');
+    if (pathname === PAGE_PATH) {
+      splash.screenOpens(false);
+      return renderPage(new URLSearchParams(search).get('url') ?? '');
+    }
     const name = screenOfPath(pathname);
     if (!name) {
       win.history.replaceState({ lumenoDepth: depth() } satisfies EntryState, '', screenPath('index'));
       return render();
     }
+    splash.screenOpens(SCREEN_TABLE[name].hook);
     const address = { name, query: search };
     const definition = screens(name);
     if (!(definition instanceof Promise)) return renderScreen(address, definition);
@@ -260,7 +266,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     definition.shown?.(s);
     if (frame.lateBinding) bindFrame();
     if (!s.alive) return;
-    if (frame.hook) runStartupHook(s);
+    if (frame.hook) runStartupHook(s, splash);
     if (frame.loading === 'deviceReady' && !definition.placeholder) loading.show();
     definition.deviceReady?.(s);
     whenLoaded(s, root, () => {

@@ -60,7 +60,7 @@ describe('start-up hook', () => {
     expect(app.record.alerts).toEqual([]);
   });
 
-  it('hides the splash screen 10 seconds after device ready, unless the screen was left', async () => {
+  it('hides the splash screen 10 seconds after device ready, and only once for the app', async () => {
     vi.useFakeTimers();
     const app = openApp('/about');
     await vi.advanceTimersByTimeAsync(9999);
@@ -68,12 +68,11 @@ describe('start-up hook', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(app.record.splashHides).toBe(1);
 
+    // Later screens' hooks find it gone already.
     app.frame.nav.openScreen('contact');
     await vi.advanceTimersByTimeAsync(5000);
     app.frame.nav.openScreen('terms');
-    await vi.advanceTimersByTimeAsync(9999);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(app.record.splashHides).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(app.record.splashHides).toBe(2);
   });
 });

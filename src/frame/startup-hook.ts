@@ -2,8 +2,7 @@ import { stampAppVersion } from '../store/app-version';
 import { screenFileName } from './address';
 import { startPushService } from './push';
 import type { ScreenScope } from './screen-scope';
-
-export const SPLASH_DELAY_MS = 10_000;
+import { SPLASH_DELAY_MS, type AppSplash } from './splash';
 
 /** The name a screen is recorded under: "/", its file name, and its query text if any. */
 export function viewName(s: Pick<ScreenScope, 'address'>): string {
@@ -40,10 +39,10 @@ export function trackPage(s: ScreenScope): void {
  * The start-up hook, at device ready before the screen's own work. Its steps do not wait for one
  * another: the connection alert, the splash timer and analytics all answer later.
  */
-export function runStartupHook(s: ScreenScope): void {
+export function runStartupHook(s: ScreenScope, splash: Pick<AppSplash, 'hide'>): void {
   stampAppVersion(s.platform.stores.persistent, s.config.appVersion);
   checkConnection(s);
-  s.timeout(() => s.platform.device.hideSplash(), SPLASH_DELAY_MS);
+  s.timeout(() => splash.hide(), SPLASH_DELAY_MS);
   trackPage(s);
   startPushService(s);
 }

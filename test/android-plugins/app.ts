@@ -3,6 +3,8 @@ import type { FakeBridge } from '../fake-android-bridge';
 export interface AppPhone {
   /** The data of the intent that started the activity (Bridge.intentUri), if any. */
   launchedWith?: string;
+  /** The main activity's android:configChanges, as the manifest lists them. */
+  configChanges?: readonly string[];
 }
 
 /**
@@ -14,7 +16,11 @@ export interface AppPhone {
  * - the back button (its OnBackPressedCallback): with a backButton listener it fires backButton
  *   `{ canGoBack }` (retained) and does nothing else; without one it takes the WebView back when
  *   it can, and otherwise does nothing, so the app would never leave by it;
- * - minimizeApp moves the task to the back and resolves.
+ * - minimizeApp moves the task to the back and resolves;
+ * - a configuration change (Android's ActivityThread.handleActivityConfigurationChanged) that
+ *   the activity's configChanges list is only reported to it; any other destroys and recreates
+ *   the activity, whose BridgeActivity.load builds a new Bridge and page from getIntent(): the
+ *   intent that first started it, since BridgeActivity.onNewIntent never calls setIntent.
  */
 export function fakeApp(bridge: FakeBridge, phone: AppPhone = {}) {
   const phoneState = { minimized: 0, webViewBacks: 0 };
@@ -26,6 +32,10 @@ export function fakeApp(bridge: FakeBridge, phone: AppPhone = {}) {
     state: phoneState,
     /** A link opened with the app running: the ACTION_VIEW intent reaches the singleTask activity. */
     openLink: viewIntent,
+    /** 'recreated' means a new page, started again with `launchedWith`. */
+    changeConfiguration(change: string): 'reported' | 'recreated' {
+      return phone.configChanges?.includes(change) ? 'reported' : 'recreated';
+    },
     pressBack(canGoBack: boolean) {
       if (bridge.listenerCount('App', 'backButton') > 0) bridge.emit('App', 'backButton', { canGoBack }, true);
       else if (canGoBack) phoneState.webViewBacks++;

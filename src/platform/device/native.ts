@@ -7,6 +7,19 @@ import type { ConnectionType, DevicePlugin } from './definitions';
 const KNOWN: Record<ConnectionStatus['connectionType'], ConnectionType> = { wifi: 'wifi', cellular: 'cellular', none: 'none', unknown: 'unknown' };
 
 /**
+ * What the Network plugin's status means. Only no network at all is `none`. Android calls a
+ * network connected once it has validated its internet, so a Wi-Fi behind a portal or still being
+ * checked reads as not connected with its type; and Android 6 names only Wi-Fi and mobile, so
+ * Ethernet reads as connected with the type `none`. Both are a network of undetermined use.
+ */
+export function connectionOf(status: Partial<ConnectionStatus>): ConnectionType {
+  const type = status.connectionType;
+  if (status.connected === false && type === 'none') return 'none';
+  if (status.connected !== true || type === 'none' || type === undefined) return 'unknown';
+  return KNOWN[type] ?? 'other';
+}
+
+/**
  * The phone's back button. The App plugin takes it over from Android: left to itself it only
  * takes the WebView back, and on the first screen does nothing at all. So back goes through the
  * app's history, and from its first entry the app goes to the background, as Android's own back
@@ -28,8 +41,7 @@ export function createNativeDevice(out: Console = console, win: Window = window)
     async connectionType() {
       try {
         const status = await Network.getStatus();
-        if (!status.connected) return 'none';
-        return KNOWN[status.connectionType] ?? 'other';
+        return connectionOf(status);
       } catch (error) {
         out.warn(`network status unreadable: ${String(error)}`);
         return 'unknown';
