@@ -4,7 +4,7 @@ import { fakePushNotifications, type PushPhone } from '../../test/android-plugin
 import { flush, installFakeAndroidBridge } from '../../test/fake-android-bridge';
 import type { DirectPushEvent, PushNotification } from './push/definitions';
 
-const bridge = installFakeAndroidBridge({ PushNotifications: ['register', 'createChannel'] });
+const bridge = installFakeAndroidBridge({ PushNotifications: ['register', 'createChannel'], App: ['getState'] });
 const { createNativePush } = await import('./push/native');
 
 beforeEach(() => bridge.reset());
@@ -24,7 +24,8 @@ describe('registration', () => {
     ['permitted already', { permission: 'granted' }, { ok: true, token: 'fcm-token-1' }, 1],
     ['asked and permitted', { permission: 'prompt' }, { ok: true, token: 'fcm-token-1' }, 1],
     ['on Android 12, which asks nothing', { sdk: 32, permission: 'denied' }, { ok: true, token: 'fcm-token-1' }, 1],
-    ['asked and refused', { permission: 'prompt', answersPrompt: 'denied' }, { ok: false, status: 'notifications not permitted (denied)' }, 0],
+    // A second refusal, which Android takes as final.
+    ['asked and refused', { permission: 'prompt-with-rationale', answersPrompt: 'denied' }, { ok: false, status: 'notifications not permitted (denied)' }, 0],
     ['refused by the push service', { permission: 'granted', token: { error: 'SERVICE_NOT_AVAILABLE' } }, { ok: false, status: 'SERVICE_NOT_AVAILABLE' }, 1],
   ])('%s', async (_, phone, outcome, registers) => {
     const { push } = onPhone(phone);
@@ -84,7 +85,7 @@ describe('registration', () => {
   });
 
   it('a token the service made before the app asked does not skip the permission', async () => {
-    const { push, device } = onPhone({ permission: 'prompt', answersPrompt: 'denied' });
+    const { push, device } = onPhone({ permission: 'prompt-with-rationale', answersPrompt: 'denied' });
     push.start('000000000000', 'LUMEN-00000');
     device.rotateToken('made-at-first-start');
     await flush();
@@ -138,7 +139,8 @@ describe('notifications', () => {
     const events: DirectPushEvent[] = [];
     const { handle } = push.registerDirect('000000000000', (e) => events.push(e));
     await flush();
-    device[how]({ id: '1', data });
+    // Only a message with a notification block is ever in the shade to be tapped.
+    device[how]({ id: '1', data, ...(how === 'tapFromBackground' ? { notification: { title: 'Lumeno', body: 'Hi' } } : {}) });
     expect(events).toEqual([expected]);
     expect(service).not.toHaveBeenCalled();
     // Once the screen that registered it is left, the push service has them again.

@@ -2,7 +2,7 @@ import type { Handle } from '../handle';
 
 export interface PushNotification {
   title: string;
-  /** Present (possibly null) when the notification carries user data. */
+  /** Present (possibly null) when the notification carries user data: the sender's own keys. */
   userData?: unknown;
   hasUserData: boolean;
 }
@@ -20,7 +20,11 @@ export type DirectPushEvent =
 export type RegistrationResult = { ok: true; token: string } | { ok: false; status: unknown; unavailable?: true };
 
 export interface PushPlugin {
-  /** Listens to the push service's notifications; pending ones are delivered after `start`. */
+  /**
+   * Listens to the push service's notifications; pending ones are delivered after `start`. One
+   * received while the app is behind another is delivered when its notification is tapped, or,
+   * when nothing could show it, once the app is in front again; a tap is delivered once.
+   */
   onNotification(listener: (notification: PushNotification) => void): Handle;
   /** Starts the push service. */
   start(projectNumber: string, appCode: string): void;

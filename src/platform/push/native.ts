@@ -1,19 +1,15 @@
+import { App } from '@capacitor/app';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { Handle } from '../handle';
+import { actedTaps, type TapMemory } from './acted-taps';
 import type { DirectPushEvent, PushNotification, PushPlugin, RegistrationResult } from './definitions';
+import { senderData } from './sender-data';
 
 /** The notification channel of the app's pushes, with the app's own chime (res/raw/lumeno_alert.wav). */
 export const PUSH_CHANNEL = { id: 'lumeno', name: 'Lumeno', sound: 'lumeno_alert.wav' } as const;
 
 /** A tap on a notification this soon after the app started is the tap that started it. */
 const COLDSTART_WINDOW_MS = 5000;
-
-type Payload = Record<string, unknown>;
-
-function payloadOf(notification: PushNotificationSchema | undefined): Payload {
-  const data: unknown = notification?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Payload) : {};
-}
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -31,7 +27,15 @@ export interface NativePushDeps {
   out?: Console;
   /** Milliseconds since the app started. */
   uptime?: () => number;
+  /** Keeps the ids of the taps acted on across recreated activities (localStorage). */
+  tapMemory?: TapMemory | null;
 }
+
+/** How a notification reached the app: received in front or behind, or tapped in the shade. */
+type Arrival = 'front' | 'behind' | 'tap';
+
+/** A received push with a title or body is drawn in the shade; a data-only one never is. */
+const inShade = (n: PushNotificationSchema | undefined) => textOf(n?.title) !== undefined || textOf(n?.body) !== undefined;
 
 export const NOT_CONFIGURED = 'push is not configured';
 
@@ -42,8 +46,12 @@ export const NOT_CONFIGURED = 'push is not configured';
  * again by the next channel or opening that registers. A received notification goes to the
  * direct channel while a screen has it registered, otherwise to the push service's listeners,
  * so that one notification never raises its alerts twice.
+ *
+ * A push received behind another app raises nothing then: one with a title or body is in the
+ * shade, and its tap brings it; a data-only one, which nothing shows, is raised when the app
+ * comes to the front again. A tap is acted on once, even when a recreated activity replays it.
  */
-export function createNativePush({ playSound, firebaseConfigured, out = console, uptime = () => performance.now() }: NativePushDeps): PushPlugin {
+export function createNativePush({ playSound, firebaseConfigured, out = console, uptime = () => performance.now(), tapMemory = null }: NativePushDeps): PushPlugin {
   const serviceListeners = new Set<(notification: PushNotification) => void>();
   const directListeners = new Set<(event: DirectPushEvent) => void>();
   let token: string | undefined;
@@ -53,16 +61,35 @@ export function createNativePush({ playSound, firebaseConfigured, out = console,
   let channelMade = false;
   let saidUnconfigured = false;
 
-  const deliver = (notification: PushNotificationSchema | undefined, foreground: boolean) => {
-    const payload = payloadOf(notification);
+  const taps = actedTaps(tapMemory);
+  /** Whether the app is in front; unknown until the App plugin has answered. */
+  let active: boolean | undefined;
+  let stateChanged = false;
+  const undecided: PushNotificationSchema[] = [];
+  const heldBehind: PushNotificationSchema[] = [];
+
+  const deliver = (notification: PushNotificationSchema | undefined, arrival: Arrival) => {
+    const payload = senderData(notification?.data);
     if (directListeners.size > 0) {
-      const event: DirectPushEvent = { event: 'message', foreground, coldstart: !foreground && uptime() < COLDSTART_WINDOW_MS, payload };
+      const foreground = arrival === 'front';
+      const event: DirectPushEvent = { event: 'message', foreground, coldstart: arrival === 'tap' && uptime() < COLDSTART_WINDOW_MS, payload };
       for (const listener of [...directListeners]) listener(event);
       return;
     }
     const title = textOf(notification?.title) ?? textOf(payload.message) ?? textOf(notification?.body) ?? '';
     const hasUserData = Object.keys(payload).length > 0;
     for (const listener of [...serviceListeners]) listener({ title, hasUserData, ...(hasUserData ? { userData: payload } : {}) });
+  };
+
+  const received = (notification: PushNotificationSchema) => {
+    if (active === undefined) undecided.push(notification);
+    else if (active) deliver(notification, 'front');
+    else if (!inShade(notification)) heldBehind.push(notification);
+  };
+  const stateIs = (now: boolean) => {
+    active = now;
+    for (const notification of undecided.splice(0)) received(notification);
+    if (now) for (const notification of heldBehind.splice(0)) deliver(notification, 'behind');
   };
 
   /**
@@ -93,12 +120,29 @@ export function createNativePush({ playSound, firebaseConfigured, out = console,
     if (listening) return;
     listening = true;
     const added = [
-      PushNotifications.addListener('pushNotificationReceived', (notification) => deliver(notification, true)),
-      PushNotifications.addListener('pushNotificationActionPerformed', (action) => deliver(action?.notification, false)),
+      // AppPlugin fires appStateChange unretained, so the state before this listener is asked.
+      App.addListener('appStateChange', (state) => {
+        stateChanged = true;
+        stateIs(state?.isActive === true);
+      }),
+      PushNotifications.addListener('pushNotificationReceived', (notification) => received(notification)),
+      PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+        if (taps.first(action?.notification?.id)) deliver(action?.notification, 'tap');
+      }),
       PushNotifications.addListener('registration', (answer) => answered({ token: String(answer?.value ?? '') })),
       PushNotifications.addListener('registrationError', (answer) => answered({ error: new Error(String(answer?.error ?? 'registration failed')) })),
     ];
     for (const one of added) one.catch((error: unknown) => out.warn(`push listener: ${String(error)}`));
+    App.getState().then(
+      (state) => {
+        if (!stateChanged) stateIs(state?.isActive !== false);
+      },
+      (error: unknown) => {
+        // Taken as in front, as before the app knew: a push is raised rather than held.
+        out.warn(`app state unknown: ${String(error)}`);
+        if (!stateChanged) stateIs(true);
+      },
+    );
   };
 
   const register = (): Promise<string> => {
@@ -137,9 +181,10 @@ export function createNativePush({ playSound, firebaseConfigured, out = console,
       listen();
       if (channelMade) return;
       channelMade = true;
-      PushNotifications.createChannel({ ...PUSH_CHANNEL, description: 'Offers and news from Lumeno', importance: 4, visibility: 1, vibration: true }).catch((error: unknown) =>
-        out.warn(`push channel: ${String(error)}`),
-      );
+      PushNotifications.createChannel({ ...PUSH_CHANNEL, description: 'Offers and news from Lumeno', importance: 4, visibility: 1, vibration: true }).catch((error: unknown) => {
+        // Android before 8 has no channels and says so: its notifications need none.
+        if ((error as { code?: unknown } | undefined)?.code !== 'UNAVAILABLE') out.warn(`push channel: ${String(error)}`);
+      });
     },
     async registerDevice(): Promise<RegistrationResult> {
       if (!firebaseConfigured) {
