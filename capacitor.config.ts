@@ -17,7 +17,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: { allowMixedContent: plainHttpService },
   plugins: {
-    // The start-up hook hides the splash screen itself, ten seconds after device ready.
+    // The app hides the splash screen itself: ten seconds after the first screen's device ready,
+    // or as soon as the person leaves that screen (see src/frame/splash.ts).
     SplashScreen: { launchAutoHide: false, backgroundColor: '#1f2a44', showSpinner: false },
     // The service is asked through CapacitorHttp directly; fetch and XHR stay the WebView's own.
     CapacitorHttp: { enabled: false },
