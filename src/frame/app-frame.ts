@@ -15,7 +15,6 @@ import { createPullToRefresh, type PullBlock } from './pull-to-refresh';
 import { Scope } from './scope';
 import { ScreenScope } from './screen-scope';
 import { SCREEN_TABLE, type ScreenName } from './screen-table';
-import { createAppSplash } from './splash';
 import { runStartupHook } from './startup-hook';
 import { bindSwipeLeft } from './swipe';
 import BACK_ICON from '../../public/img/icon/back.svg?inline';
@@ -30,6 +29,8 @@ export interface AppFrameOptions {
 
 /** The path of the view that shows an outside page in place of a screen. */
 export const PAGE_PATH = '/page';
+/** How long the splash screen may stand after the app starts. */
+const SPLASH_DELAY_MS = 10_000;
 
 interface EntryState {
   lumenoDepth: number;
@@ -67,7 +68,15 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   let screenArea: HTMLElement | null = null;
   let settled = false;
   const settledListeners = new Set<() => void>();
-  const splash = createAppSplash(platform.device, win);
+  // The splash screen belongs to the app, not to a screen: the phone keeps it up until told, so
+  // the app hides it ten seconds after start (a screen's timer would die with its screen, and a
+  // first screen whose code comes late would keep it up longer), and at once when the first
+  // screen is left or carries no start-up hook. Only the first hide reaches the phone.
+  let splashUp = true;
+  let screensOpened = 0;
+  const hideSplash = () => splashUp && ((splashUp = false), platform.device.hideSplash());
+  const screenOpens = (hook: boolean) => (screensOpened++ > 0 || !hook) && hideSplash();
+  win.setTimeout(hideSplash, SPLASH_DELAY_MS);
 
   const depth = (): number => (win.history.state as EntryState | null)?.lumenoDepth ?? 0;
 
@@ -134,7 +143,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     const ticket = ++renders;
     const { pathname, search } = win.location;
     if (pathname === PAGE_PATH) {
-      splash.screenOpens(false);
+      screenOpens(false);
       return renderPage(new URLSearchParams(search).get('url') ?? '');
     }
     const name = screenOfPath(pathname);
@@ -142,7 +151,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       win.history.replaceState({ lumenoDepth: depth() } satisfies EntryState, '', screenPath('index'));
       return render();
     }
-    splash.screenOpens(SCREEN_TABLE[name].hook);
+    screenOpens(SCREEN_TABLE[name].hook);
     const address = { name, query: search };
     const definition = screens(name);
     if (!(definition instanceof Promise)) return renderScreen(address, definition);
@@ -266,7 +275,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     definition.shown?.(s);
     if (frame.lateBinding) bindFrame();
     if (!s.alive) return;
-    if (frame.hook) runStartupHook(s, splash);
+    if (frame.hook) runStartupHook(s);
     if (frame.loading === 'deviceReady' && !definition.placeholder) loading.show();
     definition.deviceReady?.(s);
     whenLoaded(s, root, () => {

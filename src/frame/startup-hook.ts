@@ -2,7 +2,6 @@ import { stampAppVersion } from '../store/app-version';
 import { screenFileName } from './address';
 import { startPushService } from './push';
 import type { ScreenScope } from './screen-scope';
-import { SPLASH_DELAY_MS, type AppSplash } from './splash';
 
 /** The name a screen is recorded under: "/", its file name, and its query text if any. */
 export function viewName(s: Pick<ScreenScope, 'address'>): string {
@@ -37,12 +36,12 @@ export function trackPage(s: ScreenScope): void {
 
 /**
  * The start-up hook, at device ready before the screen's own work. Its steps do not wait for one
- * another: the connection alert, the splash timer and analytics all answer later.
+ * another: the connection alert and analytics answer later. The splash screen's ten seconds run
+ * from the app's start (see splash.ts), which is never later than this hook's device ready.
  */
-export function runStartupHook(s: ScreenScope, splash: Pick<AppSplash, 'hide'>): void {
+export function runStartupHook(s: ScreenScope): void {
   stampAppVersion(s.platform.stores.persistent, s.config.appVersion);
   checkConnection(s);
-  s.timeout(() => splash.hide(), SPLASH_DELAY_MS);
   trackPage(s);
   startPushService(s);
 }

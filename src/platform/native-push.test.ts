@@ -15,7 +15,8 @@ const PRESENTATION = (capacitorConfig.plugins?.PushNotifications as { presentati
 function onPhone(phone: Partial<PushPhone> = {}, uptime = 60_000) {
   const device = fakePushNotifications(bridge, { firebaseConfigured: true, presentationOptions: PRESENTATION, ...phone });
   const out = quiet();
-  const push = createNativePush({ playSound: vi.fn(), firebaseConfigured: phone.firebaseConfigured ?? true, out, uptime: () => uptime });
+  // Each test's taps are its own: nothing remembered from another.
+  const push = createNativePush({ playSound: vi.fn(), firebaseConfigured: phone.firebaseConfigured ?? true, out, uptime: () => uptime, tapMemory: null });
   return { device, push, out };
 }
 
@@ -54,7 +55,7 @@ describe('registration', () => {
   it('a plugin register without Firebase is what would kill the app', async () => {
     // The reason the build's knowledge matters: this is the call never made without it.
     fakePushNotifications(bridge, { firebaseConfigured: false, permission: 'granted' });
-    const { push } = { push: createNativePush({ playSound: vi.fn(), firebaseConfigured: true, out: quiet() }) };
+    const { push } = { push: createNativePush({ playSound: vi.fn(), firebaseConfigured: true, out: quiet(), tapMemory: null }) };
     void push.registerDevice();
     await flush();
     expect(bridge.crashes).toEqual([expect.stringContaining('IllegalStateException: Default FirebaseApp is not initialized')]);

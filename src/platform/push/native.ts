@@ -51,7 +51,16 @@ export const NOT_CONFIGURED = 'push is not configured';
  * shade, and its tap brings it; a data-only one, which nothing shows, is raised when the app
  * comes to the front again. A tap is acted on once, even when a recreated activity replays it.
  */
-export function createNativePush({ playSound, firebaseConfigured, out = console, uptime = () => performance.now(), tapMemory = null }: NativePushDeps): PushPlugin {
+/** The WebView's own storage, which outlives a recreated activity; null where it is refused. */
+function webViewStorage(): TapMemory | null {
+  try {
+    return localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function createNativePush({ playSound, firebaseConfigured, out = console, uptime = () => performance.now(), tapMemory = webViewStorage() }: NativePushDeps): PushPlugin {
   const serviceListeners = new Set<(notification: PushNotification) => void>();
   const directListeners = new Set<(event: DirectPushEvent) => void>();
   let token: string | undefined;

@@ -7,6 +7,7 @@ import type { LatLng } from '../../platform/geolocation/definitions';
 import type { MarkerSet } from '../../service/service-client';
 import { looseEquals } from '../../service/loose-equality';
 import { replyText } from '../../service/reply-text';
+import { fillInSlices } from '../../ui/block-fill';
 import { categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
@@ -36,31 +37,25 @@ function titleOf(set: MarkerSet): string | Node | null {
 /** Places placed in the task that has the reply and the map; the rest follow in slices. */
 const MARKERS_AT_ONCE = 2000;
 
-/** The slicer comes with the list screens' code, which the map screens need only for many places. */
-function loadSlicer(): Promise<typeof import('../../ui/sliced-fill').fillInSlices | null> {
-  return import('../../ui/sliced-fill').then(({ fillInSlices }) => fillInSlices, () => null);
-}
-
-function getNearby(s: ScreenScope, map: ReturnType<typeof createLocationMap>, slicer: ReturnType<typeof loadSlicer>): void {
+function getNearby(s: ScreenScope, map: ReturnType<typeof createLocationMap>): void {
   s.service.fetchMarkers('nearby.cfm', s.show, (set) => {
     const title = titleOf(set);
     if (title !== null) s.title.append(title);
-    // Should the slicer fail to load, the places go in at once.
-    void Promise.all([map, slicer]).then(([view, fillInSlices]) => {
+    void map.then((view) => {
       if (!s.alive) return;
       if (!view) return s.loading.hide();
-      const add = (raw: MarkerSet['markers'][number]) => {
-        const place = readMarker(raw);
-        if (place) placeMarker(s, view, place);
-      };
-      const done = () => s.loading.hide();
       // A marker costs little until it is drawn: a few thousand at once, then a slice at a time,
       // so a reply of many thousand places never holds the screen.
-      if (fillInSlices) fillInSlices(s, set.markers, add, done, { first: MARKERS_AT_ONCE });
-      else {
-        set.markers.forEach(add);
-        done();
-      }
+      fillInSlices(
+        s,
+        set.markers,
+        (raw) => {
+          const place = readMarker(raw);
+          if (place) placeMarker(s, view, place);
+        },
+        () => s.loading.hide(),
+        { first: MARKERS_AT_ONCE },
+      );
     });
   });
 }
@@ -142,8 +137,7 @@ export const nearbyScreen = defineScreen({
     s.platform.map.warmUp();
     // Asked once, with the platform's own settings; the position only centres the map. Then the
     // map is started and the markers asked for, side by side.
-    const slicer = loadSlicer();
-    const centred = (center: LatLng) => getNearby(s, createLocationMap(s, area, center, NEARBY_ZOOM), slicer);
+    const centred = (center: LatLng) => getNearby(s, createLocationMap(s, area, center, NEARBY_ZOOM));
     s.platform.geolocation.currentPosition({}, s.signal).then(
       (position) => s.alive && void centred(position),
       () => s.alive && void centred(FALLBACK_POINT),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '../frame/scope';
-import { fillInSlices } from './sliced-fill';
+import { fillInSlices } from './block-fill';
 
 describe('filling in slices', () => {
   afterEach(() => vi.useRealTimers());
