@@ -37,7 +37,7 @@ export function trackPage(s: ScreenScope): void {
 /**
  * The start-up hook, at device ready before the screen's own work. Its steps do not wait for one
  * another: the connection alert and analytics answer later. The splash screen's ten seconds run
- * from the app's start (see splash.ts), which is never later than this hook's device ready.
+ * from the app's start (see the app frame), which is never later than this hook's device ready.
  */
 export function runStartupHook(s: ScreenScope): void {
   stampAppVersion(s.platform.stores.persistent, s.config.appVersion);
