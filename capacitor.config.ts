@@ -15,10 +15,18 @@ const config: CapacitorConfig = {
   appId: 'com.lumeno.app',
   appName: 'Lumeno',
   webDir: 'dist',
-  android: { allowMixedContent: plainHttpService },
+  android: {
+    allowMixedContent: plainHttpService,
+    // Android 15 draws every app under the status and navigation bars. "auto" gives the WebView
+    // margins of the bars' size there, and only there: on Android 6 to 14, which never draw the
+    // app under them, it does nothing. The page's own env(safe-area-inset-*) would not do: the
+    // WebView long answered them with the display cutout only, 0 for the bars, and many phones
+    // still have such a WebView.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
-    // The app hides the splash screen itself: ten seconds after the first screen's device ready,
-    // or as soon as the person leaves that screen (see src/frame/splash.ts).
+    // The app hides the splash screen itself: ten seconds after it starts, or as soon as the
+    // person leaves the first screen (see src/frame/app-frame.ts).
     SplashScreen: { launchAutoHide: false, backgroundColor: '#1f2a44', showSpinner: false },
     // The service is asked through CapacitorHttp directly; fetch and XHR stay the WebView's own.
     CapacitorHttp: { enabled: false },

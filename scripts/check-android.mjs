@@ -104,6 +104,25 @@ check('links to the web app open the app: verified App Links for its host and th
   return wrong;
 });
 check('pushes without a channel arrive on the app’s own', () => /default_notification_channel_id"\s+android:value="lumeno"/.test(manifest));
+check('pushes show the app’s own white mark in the status bar, tinted in its colour', () => {
+  const meta = (name) => new RegExp(`android:name="com\\.google\\.firebase\\.messaging\\.${name}"\\s+android:resource="@(\\w+)/(\\w+)"`).exec(manifest);
+  const wrong = [];
+  const icon = meta('default_notification_icon');
+  if (icon?.[1] !== 'drawable') wrong.push('no default_notification_icon drawable');
+  else {
+    const file = path.join(main, `res/drawable/${icon[2]}.xml`);
+    const vector = existsSync(file) ? xml(file) : '';
+    // Android draws a small icon by its alpha alone: anything but white on transparent is a blot.
+    const colours = [...vector.matchAll(/android:(?:fill|stroke)Color="([^"]*)"/g)].map((m) => m[1].toUpperCase());
+    if (!/<vector\b/.test(vector)) wrong.push(`no vector drawable ${icon[2]}.xml`);
+    else if (!colours.length || colours.some((c) => !['#FFF', '#FFFFFF', '#FFFFFFFF'].includes(c))) wrong.push(`${icon[2]}.xml is not white alone: ${colours.join(', ') || 'no colour'}`);
+  }
+  const colour = meta('default_notification_color');
+  const values = readdirSync(path.join(main, 'res/values')).map((f) => xml(path.join(main, 'res/values', f))).join('');
+  if (colour?.[1] !== 'color') wrong.push('no default_notification_color');
+  else if (!values.includes(`<color name="${colour[2]}">`)) wrong.push(`no colour ${colour[2]} in res/values`);
+  return wrong;
+});
 
 const plugins = JSON.parse(read(path.join(main, 'assets/capacitor.plugins.json'))).map((p) => p.pkg);
 check('Capacitor registered every plugin', () => PLUGINS.filter((p) => !plugins.includes(p)).map((p) => `${p} missing`));
@@ -119,6 +138,14 @@ check('the app id and name are Lumeno’s', () => {
   if (config.appId !== 'com.lumeno.app' || config.appName !== 'Lumeno') wrong.push('capacitor.config.json');
   if (config.plugins?.SplashScreen?.launchAutoHide !== false) wrong.push('the splash screen hides by itself');
   return wrong;
+});
+
+// Android 15 draws the app under the system bars: the header would sit under the clock, the
+// side menu's foot under the navigation bar. Only "auto" leaves Android 6 to 14 as they were.
+check('on Android 15 the WebView clears the status and navigation bars, elsewhere it is left alone', () => {
+  const config = JSON.parse(read(path.join(main, 'assets/capacitor.config.json')));
+  const setting = config.android?.adjustMarginsForEdgeToEdge;
+  return setting === 'auto' || [`adjustMarginsForEdgeToEdge is ${JSON.stringify(setting)}, not "auto"`];
 });
 
 check('the web assets are the built app, file for file', () => {

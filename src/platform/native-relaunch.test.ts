@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeApp } from '../../test/android-plugins/app';
+import { fakeApp, type AppPhone } from '../../test/android-plugins/app';
 import { flush, installFakeAndroidBridge } from '../../test/fake-android-bridge';
 
 // The bridge stands before Capacitor's code is loaded, as in the app.
@@ -17,9 +17,9 @@ const LINK = 'https://lumeno.test/ads?Show=301';
 
 beforeEach(() => bridge.reset());
 
-/** A page of the app on a phone whose activity was started by `LINK`. */
-function startPage() {
-  const phone = fakeApp(bridge, { launchedWith: LINK, configChanges });
+/** A page of the app on a phone whose activity was started by `LINK`, or of the activity `from` describes. */
+function startPage(from: AppPhone = { launchedWith: LINK, configChanges }) {
+  const phone = fakeApp(bridge, from);
   const app = openApp('/', {
     setup: (tp) => {
       tp.platform.links = createNativeLinks({ log: vi.fn(), warn: vi.fn() } as unknown as Console);
@@ -47,4 +47,25 @@ describe('a link is acted on once while the phone changes its settings', () => {
       expect(app.frame.current?.address.name).toBe('about');
     },
   );
+});
+
+describe('a link is acted on once across a recreated activity', () => {
+  it('restored from recents, the new page opens home, not the link again; a fresh tap of the same link opens it', async () => {
+    const linkAsked = (app: { endpoints(): string[] }) => app.endpoints().filter((e) => e.startsWith('/m/v3/ads_show.cfm'));
+    let { phone, app } = startPage();
+    await flush();
+    expect(screenOnView()).toBe('ads');
+    expect(linkAsked(app)).toEqual(['/m/v3/ads_show.cfm?Show=301']);
+    app.frame.nav.openScreen('about');
+    // The process is ended in the background; the person comes back to it from recents.
+    bridge.reset();
+    ({ phone, app } = startPage(phone.recreated()));
+    await flush();
+    expect(screenOnView()).toBe('index');
+    expect(linkAsked(app)).toEqual([]);
+    phone.openLink(LINK);
+    await flush();
+    expect(screenOnView()).toBe('ads');
+    expect(linkAsked(app)).toEqual(['/m/v3/ads_show.cfm?Show=301']);
+  });
 });
