@@ -111,3 +111,12 @@ test('a website written without a scheme opens with https://', async ({ page, co
   expect((await popup).url()).toBe('https://www.acme.example/');
   await expect(screen(page, 'ads')).toBeVisible();
 });
+
+test('the offer’s head shows its category as the service gives it; the cards write it in capitals', async ({ page }) => {
+  await page.goto('/ads?Show=301');
+  const head = page.locator('.offer-head .offer-category-name');
+  await expect(head).not.toBeEmpty();
+  expect(await head.evaluate((e) => [getComputedStyle(e).textTransform, e.textContent === (e as HTMLElement).innerText])).toEqual(['none', true]);
+  await page.goto('/promotion');
+  await expect(page.locator('.offer-card .offer-category-name').first()).toHaveCSS('text-transform', 'uppercase');
+});

@@ -158,7 +158,8 @@ export function earlyCode(chunks, entry, screens) {
  * `crossorigin` as the loader's own links have it, so each file is fetched once.
  *
  * Then it asks for the screen's first replies, at the addresses the app builds (the service's
- * address, "/m/v3/", the endpoint, and "?Show=" with the query as the app reads it), with the
+ * address, "/m/v3/", the endpoint, and "?Show=" with the query as the app reads it: from the
+ * whole address, since `search` drops a bare "?"), with the
  * app's headers, and leaves each on the page by its address with a way to stop it. Not in the
  * Android app: its requests go through the phone's own HTTP stack. There Capacitor's bridge is on
  * the page before this script runs (JSInjector.getInjectedStream in @capacitor/android puts it
@@ -175,7 +176,7 @@ export function earlyScript(code, base) {
     `if(Object.hasOwn(d.pictures,n)){const l=document.createElement('link');l.rel='preload';l.as='image';l.type='image/webp';l.fetchPriority='high';l.href=d.pictures[n];document.head.appendChild(l)}` +
     `for(const i of Object.hasOwn(d.screens,n)?d.screens[n]:[])a(d.files[i]);` +
     `if(!Object.hasOwn(d.replies,n))return;try{const c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
-    `const b=d.service||location.origin,s=location.search.replace('?Show=',''),e={};` +
+    `const b=d.service||location.origin,h=location.href.split('#')[0],i=h.indexOf('?'),s=(i<0?'':h.slice(i)).replace('?Show=',''),e={};` +
     `for(const[f,w]of d.replies[n]){const u=new URL(b+'/m/v3/'+f+(w?'?Show='+s:''),location.href).href,t=new AbortController(),r=fetch(u,{headers:d.headers,signal:t.signal});r.catch(()=>{});e[u]={reply:r,stop:t}}` +
     `window.${EARLY_REPLIES_GLOBAL}=e}catch{}})()`;
 }

@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { screenOfPath } from '../src/frame/address';
 import { SCREEN_NAMES } from '../src/frame/screen-table';
-import { readShowValue } from '../src/frame/address';
+import { queryText, readShowValue, typedQuery } from '../src/frame/address';
 import { EARLY_REPLIES_GLOBAL as APP_GLOBAL, EARLY_REPLY_HEADERS as APP_HEADERS } from '../src/platform/http/early';
 import { SCREEN_BANNERS } from '../src/screens/banners';
 import { SCREEN_REPLIES } from '../src/screens/first-replies';
@@ -174,6 +174,8 @@ describe("the screens' first replies", () => {
       ['http://127.0.0.1:8080/ads?Show=a%20b&x=1#top', '', 'ads'],
       ['http://127.0.0.1:8080/ads?Show=a b"<c>', '', 'ads'],
       ['http://127.0.0.1:8080/ads?show=7', '', 'ads'],
+      ['http://127.0.0.1:8080/ads?', '', 'ads'],
+      ['http://127.0.0.1:8080/ads?Show=ไทย %41', '', 'ads'],
       ['http://127.0.0.1:8080/ads', '', 'ads'],
       ['https://lumeno.test/events', 'https://service.test', 'events'],
       ['https://lumeno.test/?Show=1', 'https://service.test/api', 'index'],
@@ -181,7 +183,7 @@ describe("the screens' first replies", () => {
       const script = earlyScript({ files: [], screens: {}, replies: { [screen]: replies[screen]! }, service }, '/');
       const { asked, left } = repliesAt(script, href);
       const url = new URL(href);
-      const expected = SCREEN_REPLIES[screen as keyof typeof SCREEN_REPLIES].map((endpoint) => new URL(requestUrl(service || url.origin, endpoint, readShowValue(url.search))).href);
+      const expected = SCREEN_REPLIES[screen as keyof typeof SCREEN_REPLIES].map((endpoint) => new URL(requestUrl(service || url.origin, endpoint, readShowValue(typedQuery(queryText(url.href))))).href);
       expect(asked).toEqual(expected.map((address) => ({ url: address, headers: EARLY_REPLY_HEADERS })));
       expect(Object.keys(left ?? {})).toEqual(expected);
     });

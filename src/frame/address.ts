@@ -22,6 +22,21 @@ export function queryText(address: string): string {
   return at < 0 ? '' : noFragment.slice(at);
 }
 
+/**
+ * An address's query text as it was typed or linked: the escapes the browser itself writes into
+ * a query (a space, ", ', <, > and characters beyond ASCII) are read back; any other, such as
+ * %41, stays as it stands.
+ */
+export function typedQuery(query: string): string {
+  return query.replace(/%2[027]|%3[CE]|%[C-F][\dA-F](?:%[89AB][\dA-F])+/g, (escape) => {
+    try {
+      return decodeURIComponent(escape);
+    } catch {
+      return escape;
+    }
+  });
+}
+
 /** The path at which a screen lives: "/" for the home screen, "/<name>" for the others. */
 export function screenPath(name: ScreenName): string {
   return name === 'index' ? '/' : `/${name}`;

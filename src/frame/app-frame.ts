@@ -5,7 +5,7 @@ import { isWebAddress } from '../platform/outside/web-address';
 import { ServiceClient } from '../service/service-client';
 import { ProfileStore } from '../store/profile-store';
 import { NoticeFlag } from '../store/session-flag';
-import { readShowValue, resolveLink, screenHref, screenOfPath, screenPath, siteAddress, type ScreenAddress } from './address';
+import { queryText, readShowValue, resolveLink, screenHref, screenOfPath, screenPath, siteAddress, typedQuery, type ScreenAddress } from './address';
 import { createChrome, type Chrome } from './chrome';
 import { whenNetworkQuiet } from './network-quiet';
 import type { ScreenDefinition } from './define-screen';
@@ -34,6 +34,8 @@ const SPLASH_DELAY_MS = 10_000;
 
 interface EntryState {
   lumenoDepth: number;
+  /** The query text as the app put it into the address, which the browser writes escaped. */
+  lumenoQuery?: string;
 }
 
 export interface AppFrame {
@@ -81,7 +83,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   const depth = (): number => (win.history.state as EntryState | null)?.lumenoDepth ?? 0;
 
   const push = (href: string) => {
-    win.history.pushState({ lumenoDepth: depth() + 1 } satisfies EntryState, '', href);
+    win.history.pushState({ lumenoDepth: depth() + 1, lumenoQuery: queryText(href) } satisfies EntryState, '', href);
     render();
   };
 
@@ -123,6 +125,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     screenArea?.remove();
     screenArea = null;
     chrome.titleSlot.replaceChildren();
+    named();
     chrome.closeMenu();
   };
 
@@ -139,12 +142,14 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   };
 
   function render(): void {
+    // Replies the page asked for before the app ran belong to its first opening alone.
+    if (renders) platform.http.dropEarlyReplies?.();
     clear();
     const ticket = ++renders;
-    const { pathname, search } = win.location;
+    const { pathname, href } = win.location;
     if (pathname === PAGE_PATH) {
       screenOpens(false);
-      return renderPage(new URLSearchParams(search).get('url') ?? '');
+      return renderPage(new URLSearchParams(win.location.search).get('url') ?? '');
     }
     const name = screenOfPath(pathname);
     if (!name) {
@@ -152,7 +157,8 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       return render();
     }
     screenOpens(SCREEN_TABLE[name].hook);
-    const address = { name, query: search };
+    // From the whole address: `search` drops a bare "?".
+    const address = { name, query: (win.history.state as EntryState | null)?.lumenoQuery ?? typedQuery(queryText(href)) };
     const definition = screens(name);
     if (!(definition instanceof Promise)) return renderScreen(address, definition);
     // The old screen is gone already; the new one stands once its code is in, unless the user
@@ -172,8 +178,12 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     );
   }
 
+  // History, tabs and screen readers tell the screens apart by the document title.
+  const named = (text = chrome.titleSlot.textContent) => void (doc.title = text?.trim() ? `${text.trim()} – Lumeno` : 'Lumeno');
+
   function titleBar(back: HTMLElement | null, text: HTMLElement): void {
     chrome.titleSlot.append(h('div', { class: 'title-bar' }, back, text));
+    named();
   }
 
   function backArrow(action: () => void): HTMLElement {
@@ -190,6 +200,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       titleBar(back, h('h1', { class: 'title-text' }, frame.title.kind === 'fixed' ? frame.title.text : ''));
     }
     const titleText = chrome.titleSlot.querySelector('h1');
+    if (!titleText) named(definition.label);
 
     const content = h('div', { class: 'content-inner' });
     const main = h('main', { class: 'content', id: 'content', attrs: { tabindex: '-1' } }, content);
@@ -211,6 +222,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       title: {
         append(content) {
           titleText?.append(content);
+          named();
         },
         get text() {
           return titleText?.textContent ?? '';
@@ -248,7 +260,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       pull = createPullToRefresh(s, main, content, () => {
         if (action.kind === 'open') {
           pull?.reset();
-          nav.openScreen(action.target, action.keepShow ? readShowValue(win.location.search) : undefined);
+          nav.openScreen(action.target, action.keepShow ? show : undefined);
         } else if (action.kind === 'reload') {
           pull?.reset();
           nav.reloadScreen();

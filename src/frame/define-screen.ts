@@ -10,6 +10,8 @@ import type { ScreenName } from './screen-table';
  */
 export interface ScreenDefinition {
   name: ScreenName;
+  /** What the document title calls a screen without a title bar. */
+  label?: string;
   built?(s: ScreenScope): void;
   shown?(s: ScreenScope): void;
   deviceReady?(s: ScreenScope): void;

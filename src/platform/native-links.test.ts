@@ -106,7 +106,7 @@ describe('links to the web app open the app', () => {
     device.openLink(`${WEB}/vacancy_show?Show=77`);
     await flush();
     expect(asked()).toEqual(['/m/v3/events_show.cfm?Show=12', '/m/v3/vacancy_show.cfm?Show=77', '/m/v3/vacancy_show.cfm?Show=77']);
-    expect(history.state).toEqual({ lumenoDepth: 3 });
+    expect(history.state).toEqual({ lumenoDepth: 3, lumenoQuery: '?Show=77' });
   });
 
   it.each([`${WEB}/nowhere?Show=301`, `${WEB}/`, `${WEB}/page?url=https://evil.test/`, `${WEB}/ads/nowhere?Show=1`])('a link to %s, which names no screen, opens the home screen', async (link) => {

@@ -18,6 +18,8 @@ describe("the screens' first replies", () => {
     await app.settle();
     const query = window.location.search.replace('?Show=', '');
     const first = app.record.requests.slice(0, endpoints.length);
-    expect(first.map((r) => [r.method, r.url, r.headers])).toEqual(endpoints.map((endpoint) => ['GET', requestUrl(TEST_CONFIG.serviceUrl, endpoint, query), EARLY_REPLY_HEADERS]));
+    // Compared as the browser sends each: the page's address holds the value escaped.
+    const sent = (url: string) => new URL(url).href;
+    expect(first.map((r) => [r.method, sent(r.url), r.headers])).toEqual(endpoints.map((endpoint) => ['GET', sent(requestUrl(TEST_CONFIG.serviceUrl, endpoint, query)), EARLY_REPLY_HEADERS]));
   });
 });

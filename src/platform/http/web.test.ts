@@ -59,10 +59,17 @@ describe('web http with replies the page asked for early', () => {
     expect(fetcher).not.toHaveBeenCalled();
   });
 
-  it('asks afresh when the early request failed on the network', async () => {
-    const { scope } = pageWith({ [URL_A]: Promise.reject(new TypeError('Failed to fetch')) });
+  it.each([
+    ['failed on the network', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['lost its reply halfway', () => Promise.resolve(new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) })))],
+  ])('fails as the early request did when it %s, asking nothing again', async (_, early) => {
+    const { scope } = pageWith({ [URL_A]: early() });
     const fetcher = vi.fn(async () => new Response('fresh'));
-    expect((await createWebHttp(fetcher, takeEarlyReplies(scope)).request(get())).text).toBe('fresh');
+    const http = createWebHttp(fetcher, takeEarlyReplies(scope));
+    await expect(http.request(get())).rejects.toThrow(TypeError);
+    expect(fetcher).not.toHaveBeenCalled();
+    // The one taken is gone: a later request of the screen's asks for itself.
+    expect((await http.request(get())).text).toBe('fresh');
   });
 
   it("stops the early request with the caller's signal, and does not ask again", async () => {

@@ -7,8 +7,8 @@ async function read(response: Response): Promise<HttpResponse> {
 
 /**
  * fetch. A GET the page's first script has already asked for takes that reply over: the caller's
- * signal stops it as it would its own request, and if it failed on the network the request is
- * made afresh.
+ * signal stops it as it would its own request, and its failure is this request's failure (the
+ * service may well have had it: asking again would send it twice).
  */
 export function createWebHttp(fetcher: typeof fetch = fetch.bind(globalThis), early: EarlyReplies = takeEarlyReplies()): HttpPlugin {
   return {
@@ -20,7 +20,7 @@ export function createWebHttp(fetcher: typeof fetch = fetch.bind(globalThis), ea
       if (signal.aborted) stop();
       signal.addEventListener('abort', stop, { once: true });
       try {
-        return await read(await taken.reply.catch((error: unknown) => (signal.aborted ? Promise.reject(error) : fetcher(url, init))));
+        return await read(await taken.reply);
       } finally {
         signal.removeEventListener('abort', stop);
       }

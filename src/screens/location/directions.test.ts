@@ -61,7 +61,7 @@ describe('directions screens', () => {
     expect(app.record.positionRequests).toBe(1);
     expect(app.endpoints()).toEqual([]);
     await app.settle();
-    expect(app.endpoints()).toEqual(['/m/v3/direction.cfm?Show=10%25201%26x%3D2']);
+    expect(app.endpoints()).toEqual(['/m/v3/direction.cfm?Show=10+1%26x%3D2']);
     const map = app.record.maps[0]!;
     expect(map.created).toMatchObject({ center: HERE, zoom: 14 });
     expect(map.markers.map((m) => [m.label, m.icon?.src, m.position, m.drop ?? false])).toEqual([

@@ -73,11 +73,18 @@ describe('sign-in', () => {
     expect(app.persistent.get('mydobd')).toBe('14');
   });
 
-  it('keeps the second row of a two-row member record', async () => {
-    const app = openLogin({ json: true }, columnSet([MEMBER, { ...MEMBER, the_id: 'second', the_fname: 'Second' }]));
+  it.each([
+    ['the second of two rows', [MEMBER, { ...MEMBER, the_id: 'second', the_fname: 'Second' }], ['second', 'Second'], 'user'],
+    ['the last of three rows', [MEMBER, { ...MEMBER, the_id: 'b' }, { ...MEMBER, the_id: 'c', the_fname: 'C' }], ['c', 'C'], 'user'],
+    ['nobody when the last row has an empty id', [{ ...MEMBER, the_id: 'keep' }, { ...MEMBER, the_id: '' }], [undefined, undefined], 'login'],
+    ['nobody when the last row has no id', [{ ...MEMBER, the_id: 'keep' }, { ...MEMBER, the_id: null }], [undefined, undefined], 'login'],
+  ])('signs in %s of the member record', async (_, rows, kept, screen) => {
+    const app = openLogin({ json: true }, columnSet(rows));
     signIn('nadia', 'secret');
     await app.settle();
-    expect([app.persistent.get('myid'), app.persistent.get('myfname')]).toEqual(['second', 'Second']);
+    expect([app.persistent.get('myid'), app.persistent.get('myfname')]).toEqual(kept);
+    expect(screenOnView()).toBe(screen);
+    if (kept[0] === undefined) expect(PROFILE_KEYS.filter(([, key]) => app.persistent.get(key) !== undefined)).toEqual([]);
   });
 
   it('comes back to the empty form when the member record has no row', async () => {

@@ -36,7 +36,10 @@ function signIn(s: ScreenScope, attempts: FormAttempts, id: string, password: st
         'userinfo.cfm',
         id,
         (records) => {
-          for (const record of records) if (!s.profile.storeMemberRecord(record)) s.warn('userinfo.cfm gave a member record without a member id; nothing of it was stored');
+          // With several rows the last is the member; a last row without an id signs nobody in,
+          // rather than an earlier row's member.
+          const member = records.at(-1);
+          if (member && !s.profile.storeMemberRecord(member)) s.warn('userinfo.cfm gave a member record without a member id; nothing of it was stored');
           // With no row nobody is signed in: the member home sends the member back here.
           s.nav.openScreen('user');
         },
@@ -49,6 +52,7 @@ function signIn(s: ScreenScope, attempts: FormAttempts, id: string, password: st
 
 export const loginScreen = defineScreen({
   name: 'login',
+  label: 'Sign In',
   // The form answers its own failures in the result area and keeps what was typed.
   carries: [],
   built(s) {
