@@ -241,6 +241,8 @@ try {
       if (floor) report(`longest main-thread task of a map screen: ${what}`, `${longest.toFixed(1)} ms`, 'shown, not budgeted', true);
       else report(`longest main-thread task under a hostile reply: ${what}`, `${longest.toFixed(1)} ms`, '≤ 50 ms', longest <= 50);
     }
+    const { hostileListTasks } = await import('../bench/hostile-lists.mjs');
+    for (const { what, longest, budget, floor } of await hostileListTasks(context, service)) report(`longest main-thread task ${floor ? 'of' : 'under a hostile reply:'} ${what}`, `${longest.toFixed(1)} ms`, floor ? 'shown, not budgeted' : `≤ ${budget} ms`, floor || longest <= budget);
     // A signed-in member whose stored address is one unbroken 1 MB text.
     const myadd = 'A'.repeat(1024 * 1024);
     const profileState = async (page) => {

@@ -125,3 +125,38 @@ export function routeReply(points) {
   });
   return { code: 'Ok', routes: [{ geometry: { type: 'LineString', coordinates }, distance: 1380, duration: 210, legs: [] }], waypoints: [] };
 }
+
+const SLIDE_ARTWORK = ['spa-week.svg', 'promotions.svg', 'member-rewards.svg', 'welcome.svg', 'lucky-draw.svg'];
+const BUTTON_ARTWORK = ['promo.svg', 'food.svg', 'lucky-draw.svg', 'rewards.svg', 'arborine.svg', 'coming-soon.svg'];
+
+/** Banners over the demo's own pictures, in turn; each opens the promotion list in the app. */
+export const slideRows = (rows) => rowsOf(rows, { the_artwork: (i) => SLIDE_ARTWORK[i % SLIDE_ARTWORK.length], the_link: () => 'promotion.html', the_link_parent: () => 0 });
+
+/** Menu buttons over the demo's own pictures, titled by their row; each opens the promotion list. */
+export const usermenuRows = (rows) => rowsOf(rows, { the_title: (i) => `Button ${i + 1}`, the_artwork: (i) => BUTTON_ARTWORK[i % BUTTON_ARTWORK.length], the_link: () => 'promotion.html', the_link_parent: () => 0 });
+
+/** Categories over the app's nine category icons, named by their row. */
+export const categoryRows = (rows) => rowsOf(rows, { the_cat: (i) => (i % 9) + 1, the_cat_name: (i) => `Category row ${i + 1}` });
+
+export const eventRows = (rows) =>
+  rowsOf(rows, {
+    the_title: (i) => `Event row ${i + 1}`,
+    the_startdate: () => '2014-03-05',
+    the_enddate: () => '2014-03-07',
+    the_content: (i) => `<p>Text of row ${i + 1}</p>`,
+    the_organizer: () => 'City Council',
+    the_source: () => 'News Desk',
+    the_source_link: () => 'http://',
+  });
+
+/**
+ * A stored text of about `chars` characters that no line breaker can cut quickly: Thai, which has
+ * no spaces between its words, or one letter under an unbroken run of combining marks.
+ * @param {number} chars
+ * @param {'thai' | 'marks'} kind
+ */
+export function unbrokenText(chars, kind) {
+  if (kind === 'marks') return `a${'\u0301\u0308\u0323'.repeat(Math.ceil(chars / 3))}`.slice(0, chars);
+  const thai = 'สวัสดีครับยินดีต้อนรับสู่ลูมีโน';
+  return thai.repeat(Math.ceil(chars / thai.length)).slice(0, chars);
+}

@@ -13,9 +13,16 @@ export interface BannerSlide {
 
 export interface BannerCarousel {
   element: HTMLElement;
-  /** Adds a slide once its image has loaded, keeping the order in which slides were added. */
-  add(slide: BannerSlide): void;
+  /**
+   * The slides of `items`, made by `slide` in row order. Each goes in once its image has loaded,
+   * keeping that order; the carousel takes only the slides near the one shown, so a reply of
+   * thousands of banners costs what a few cost.
+   */
+  show<T>(items: readonly T[], slide: (item: T) => BannerSlide): void;
 }
+
+/** Slides taken beyond the one shown: their pictures are in before the carousel gets there. */
+const SLIDES_AHEAD = 10;
 
 /**
  * The home screen's banner carousel: horizontal scrolling slides, 8 seconds each, swipeable, with
@@ -40,7 +47,7 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
     requestAnimationFrame(() =>
       scope.timeout(() => {
         import('./banner-motion').then(
-          (m) => scope.alive && (motion = m.startMotion(viewport, barElement)),
+          (m) => scope.alive && (motion = m.startMotion(viewport, barElement, (index) => (reach(index), takeUpTo(index)))),
           // Without its motion the carousel still shows its first banner.
           (error: unknown) => console.warn(`banner carousel: ${String(error)}`),
         );
@@ -52,37 +59,56 @@ export function createBannerCarousel(scope: Scope): BannerCarousel {
     motion = null;
   });
 
-  let added = 0;
+  // Only the slide in view takes the keyboard: the others stand off screen.
+  let inView = 0;
+  const reach = (index = inView) => {
+    inView = index;
+    for (const [at, slide] of [...container.children].entries()) if (slide.matches('.tappable')) (slide as HTMLElement).tabIndex = at === index ? 0 : -1;
+  };
+
+  let taken = 0;
+  let more: ((upTo: number) => void) | null = null;
+  /** Takes the slides up to SLIDES_AHEAD beyond the one at `index` of the track. */
+  const takeUpTo = (index: number) => {
+    const shown = container.children[index] as HTMLElement | undefined;
+    more?.(Number(shown?.dataset.order ?? 0) + SLIDES_AHEAD);
+  };
+  const add = (slide: BannerSlide) => {
+    const order = taken++;
+    // The first banner is the screen's largest picture: it goes before the list's pictures,
+    // though it stays unseen (and so would be fetched last) until it is in.
+    const img = h('img', { alt: slide.alt || bannerName(order), class: 'carousel-image', decoding: 'async', draggable: false, fetchPriority: order === 0 ? 'high' : 'auto' });
+    const node = h('div', { class: 'carousel-slide', attrs: { 'data-order': order } }, slide.webp ? withWebp(img, slide.webp) : img);
+    if (slide.onTap) {
+      const tap = slide.onTap;
+      node.classList.add('tappable');
+      node.setAttribute('role', 'link');
+      // Embla swallows the click that ends a drag, so a swipe never counts as a tap.
+      node.addEventListener('click', tap);
+      node.addEventListener('keydown', (event) => event.key === 'Enter' && tap());
+    }
+    img.addEventListener(
+      'load',
+      () => {
+        if (!scope.alive) return;
+        const later = [...container.children].find((child) => Number((child as HTMLElement).dataset.order) > order);
+        container.insertBefore(node, later ?? null);
+        reach();
+        startMoving();
+      },
+      { once: true },
+    );
+    img.addEventListener('error', () => node.remove(), { once: true });
+    img.src = slide.src;
+    pending.append(node);
+  };
   return {
     element,
-    add(slide) {
-      const order = added++;
-      // The first banner is the screen's largest picture: it goes before the list's pictures,
-      // though it stays unseen (and so would be fetched last) until it is in.
-      const img = h('img', { alt: slide.alt || bannerName(order), class: 'carousel-image', decoding: 'async', draggable: false, fetchPriority: order === 0 ? 'high' : 'auto' });
-      const node = h('div', { class: 'carousel-slide', attrs: { 'data-order': order } }, slide.webp ? withWebp(img, slide.webp) : img);
-      if (slide.onTap) {
-        const tap = slide.onTap;
-        node.classList.add('tappable');
-        node.setAttribute('role', 'link');
-        node.tabIndex = 0;
-        // Embla swallows the click that ends a drag, so a swipe never counts as a tap.
-        node.addEventListener('click', tap);
-        node.addEventListener('keydown', (event) => event.key === 'Enter' && tap());
-      }
-      img.addEventListener(
-        'load',
-        () => {
-          if (!scope.alive) return;
-          const later = [...container.children].find((child) => Number((child as HTMLElement).dataset.order) > order);
-          container.insertBefore(node, later ?? null);
-          startMoving();
-        },
-        { once: true },
-      );
-      img.addEventListener('error', () => node.remove(), { once: true });
-      img.src = slide.src;
-      pending.append(node);
+    show(items, slide) {
+      more = (upTo) => {
+        while (taken < items.length && taken <= upTo && scope.alive) add(slide(items[taken]!));
+      };
+      more(SLIDES_AHEAD);
     },
   };
 }

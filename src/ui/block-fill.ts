@@ -41,6 +41,11 @@ export interface BlockOptions {
   /** The block's class, which gives it its place-holding height while the browser skips it. */
   className: string;
   /**
+   * The block's element where the area's markup asks for one: a list's blocks are lists too, with
+   * no role of their own, so that the area reads as one list.
+   */
+  tag?: 'div' | 'ul';
+  /**
    * Shows the first block's pictures at once instead of when it is seen: for a screen that waits
    * for its first picture before it shows its boxes at all.
    */
@@ -63,7 +68,7 @@ export function fillInBlocks<T>(scope: Scope, area: HTMLElement, items: readonly
     items,
     (item) => {
       if (!block || inBlock === options.perBlock) {
-        block = h('div', { class: options.className });
+        block = options.tag === 'ul' ? h('ul', { class: options.className, attrs: { role: 'none' } }) : h('div', { class: options.className });
         area.append(block);
         if (!first) images.watch(block);
         inBlock = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventDateText } from './event-card';
+import { eventDateText } from './event-date';
 
 // This file runs once per phone time zone (see vitest.config.ts): east of UTC and west of it.
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

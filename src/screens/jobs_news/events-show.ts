@@ -4,10 +4,11 @@ import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import { mediaUrl } from '../../service/media-url';
 import type { ServiceRecord } from '../../service/query-to-object';
+import { fillInBlocks } from '../../ui/block-fill';
 import { setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
 import { webAddress } from '../../ui/web-address';
-import { eventDateText } from './event-card';
+import { eventDateText } from './event-date';
 
 /**
  * Service markup is laid out in a document that loads nothing, so its images are asked for only
@@ -45,7 +46,10 @@ function eventBoxes(s: ScreenScope, record: ServiceRecord): HTMLElement[] {
   ];
   for (const img of boxes.flatMap((box) => [...box.querySelectorAll('img')])) {
     const src = img.getAttribute('src');
-    if (src !== null) img.setAttribute('src', mediaUrl(s.config.serviceUrl, 'eventContentImage', { the_src: src }));
+    if (src === null) continue;
+    // Asked for once its block is near the screen, like every picture of a long reply.
+    img.removeAttribute('src');
+    img.dataset.src = mediaUrl(s.config.serviceUrl, 'eventContentImage', { the_src: src });
   }
   return boxes;
 }
@@ -56,7 +60,8 @@ function eventBoxes(s: ScreenScope, record: ServiceRecord): HTMLElement[] {
  * shown then too, so a picture coming in never pushes the boxes below it down.
  */
 function revealWithImages(s: ScreenScope, item: HTMLElement): void {
-  const images = [...item.querySelectorAll<HTMLImageElement>('.box img')];
+  // Only the pictures already asked for: the others wait for their block to come near the screen.
+  const images = [...item.querySelectorAll<HTMLImageElement>('.box img:not([data-src])')];
   const ready = () => {
     item.hidden = false;
     s.loading.hide();
@@ -68,12 +73,17 @@ function revealWithImages(s: ScreenScope, item: HTMLElement): void {
   }
 }
 
+/** Items a block holds. */
+const ITEMS_PER_BLOCK = 4;
+
+/** The item's rows go in through the block filler, so a reply of thousands never holds the screen. */
 function getData(s: ScreenScope): void {
   s.service.fetchRecords('events_show.cfm', s.show, (records) => {
     const item = h('div', { class: 'event-item', hidden: true });
-    for (const record of records) item.append(...eventBoxes(s, record));
     s.content.append(item);
     s.title.append(records.length > 0 ? 'News / Events' : 'No item found...');
+    const add = (block: HTMLElement, record: ServiceRecord) => (block.append(...eventBoxes(s, record)), block);
+    fillInBlocks(s, item, records, add, { perBlock: ITEMS_PER_BLOCK, className: 'detail-block', eagerFirst: true });
     revealWithImages(s, item);
   });
 }

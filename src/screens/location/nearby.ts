@@ -4,10 +4,12 @@ import { holdFocus } from '../../dom/hold-focus';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng } from '../../platform/geolocation/definitions';
+import type { ServiceRecord } from '../../service/query-to-object';
 import type { MarkerSet } from '../../service/service-client';
 import { looseEquals } from '../../service/loose-equality';
 import { replyText } from '../../service/reply-text';
-import { fillInSlices } from '../../ui/block-fill';
+import { fillInBlocks, fillInSlices } from '../../ui/block-fill';
+import { deferredImage } from '../../ui/deferred-images';
 import { categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
@@ -99,19 +101,31 @@ function categoryPanel(s: ScreenScope): { panel: HTMLElement; icons: HTMLElement
   };
 }
 
+/** Icons a block of the panel holds. */
+const ICONS_PER_BLOCK = 60;
+
+function categoryBlock(s: ScreenScope, block: HTMLElement, record: ServiceRecord): HTMLElement {
+  const category = replyText(record.the_cat);
+  // The address goes to the deferred image alone: set with the rest, it would load at once.
+  const { src, ...icon } = categoryIcon(record.the_cat, 40);
+  // The icon carries no text; the category's name gives the block its accessible name.
+  return block.appendChild(
+    h(
+      'a',
+      { class: 'category-block', href: `/nearby?Show=${category}`, attrs: { 'aria-label': richTextContent(record.the_cat_name) || `Category ${category}` }, on: { click: (event) => (event.preventDefault(), s.nav.openScreen('nearby', category)) } },
+      deferredImage(src, { ...icon, alt: '' }),
+    ),
+  );
+}
+
+/**
+ * The icons go in through the block filler: the first block's pictures load with the reply, as the
+ * panel may open at any moment (and so each picks the file drawn for its size before the map's
+ * markers fill the cache); later blocks load as they come near the open panel.
+ */
 function getCategory(s: ScreenScope, icons: HTMLElement): void {
   s.service.fetchRecords('category.cfm', (records) => {
-    for (const record of records) {
-      const category = replyText(record.the_cat);
-      // The icon carries no text; the category's name gives the block its accessible name.
-      icons.append(
-        h(
-          'a',
-          { class: 'category-block', href: `/nearby?Show=${category}`, attrs: { 'aria-label': richTextContent(record.the_cat_name) || `Category ${category}` }, on: { click: (event) => (event.preventDefault(), s.nav.openScreen('nearby', category)) } },
-          h('img', { ...categoryIcon(record.the_cat, 40), alt: '' }),
-        ),
-      );
-    }
+    fillInBlocks(s, icons, records, (block, record) => categoryBlock(s, block, record), { perBlock: ICONS_PER_BLOCK, className: 'category-icon-block', eagerFirst: true });
   });
 }
 

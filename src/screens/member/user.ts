@@ -6,8 +6,9 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import type { ScreenName } from '../../frame/screen-table';
 import { banner, box, subtitle } from '../../ui/blocks';
 import { readMemberValues, type MemberValues } from '../../ui/member-links';
-import { menuButtonTiles } from '../../ui/menu-buttons';
+import { fillMenuButtons } from '../../ui/menu-buttons';
 import { SCREEN_BANNERS } from '../banners';
+import { valueText } from './long-value';
 
 /** On this screen every link carries the member, whichever way it opens. */
 const memberSuffix = (member: MemberValues) => `?qEmail=${member.email}&qUserID=${member.id}`;
@@ -38,12 +39,13 @@ function tile(s: ScreenScope, { label, picture, opens }: Tile): HTMLElement {
 
 function getButtons(s: ScreenScope, member: MemberValues, panel: HTMLElement): void {
   s.service.fetchRecords('usermenu.cfm', (records) => {
-    panel.append(...menuButtonTiles(s, records, member, memberSuffix));
+    fillMenuButtons(s, panel, records, member, memberSuffix);
   });
 }
 
 export const userScreen = defineScreen({
   name: 'user',
+  label: 'My Account',
   // The service's buttons are an extra: without them the member home still works.
   carries: [],
   built(s) {
@@ -55,7 +57,7 @@ export const userScreen = defineScreen({
       banner(SCREEN_BANNERS.user),
       box(
         subtitle('Main Menu'),
-        h('p', { class: 'greeting' }, 'Welcome ', h('b', null, s.profile.get('mynick') ?? ''), '. Kindly navigate from our menu below.'),
+        h('p', { class: 'greeting' }, 'Welcome ', h('b', null, valueText(s.profile.get('mynick') ?? '', 'greeting-nick')), '. Kindly navigate from our menu below.'),
         // The framed panel stands, empty, from the start, with the room of one row of buttons:
         // the tiles below it never move when the buttons come.
         h('div', { class: 'featured-tiles member-buttons', attrs: { role: 'group', 'aria-label': 'From Lumeno' } }),

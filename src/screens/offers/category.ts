@@ -1,51 +1,68 @@
 import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
+import { Scope } from '../../frame/scope';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
+import { fillInBlocks } from '../../ui/block-fill';
+import { deferredImage } from '../../ui/deferred-images';
 import { categoryIcon } from '../../ui/offer-text';
 import { setRichText } from '../../ui/rich-text';
 
 function entry(s: ScreenScope, record: ServiceRecord): HTMLElement {
   const category = replyText(record.the_cat);
+  const { src, ...icon } = categoryIcon(record.the_cat, 32);
   const name = h('span', { class: 'category-name' });
   setRichText(name, record.the_cat_name);
   return h(
     'li',
-    null,
+    // Its block is only a block: the item belongs to the one list round the blocks.
+    { attrs: { role: 'listitem' } },
     h(
       'a',
       { href: `/category_show?Show=${category}`, on: { click: (event) => (event.preventDefault(), s.nav.openScreen('category_show', category)) } },
-      h('img', { ...categoryIcon(record.the_cat, 32), alt: '', class: 'category-icon' }),
+      deferredImage(src, { ...icon, alt: '', class: 'category-icon' }),
       name,
     ),
   );
 }
 
-/** Builds every entry first, so the list is swapped whole and never seen half-built. */
-function fill(s: ScreenScope, list: HTMLElement, records: readonly ServiceRecord[]): void {
-  list.replaceChildren(...records.map((record) => entry(s, record)));
+/** Entries a block of the list holds. */
+const ENTRIES_PER_BLOCK = 50;
+
+/**
+ * Puts a new list in place of the one on show and fills it, its first screenful in the same
+ * task, so a refill is never seen half-built; the rest comes in slices. A list that has been
+ * replaced stops its own fill.
+ */
+function refill(s: ScreenScope, records: readonly ServiceRecord[], done: () => void): void {
+  const fill = new Scope();
+  s.onDispose(() => fill.dispose());
+  const list = categoryList();
+  listOf(s).replaceWith(list);
+  const add = (block: HTMLElement, record: ServiceRecord) => (list.isConnected ? block.appendChild(entry(s, record)) : (fill.dispose(), block));
+  fillInBlocks(fill, list, records, add, { perBlock: ENTRIES_PER_BLOCK, className: 'category-block-list', tag: 'ul' });
+  done();
 }
 
-function getCategory(s: ScreenScope, list: HTMLElement, done: () => void): void {
-  s.service.fetchRecords('category.cfm', (records) => {
-    fill(s, list, records);
-    done();
-  });
+function getCategory(s: ScreenScope, done: () => void): void {
+  s.service.fetchRecords('category.cfm', (records) => refill(s, records, done));
 }
 
 const listOf = (s: ScreenScope) => s.content.querySelector<HTMLElement>('.category-list')!;
+// One list in the accessibility tree, whatever its blocks.
+const categoryList = () => h('div', { class: 'category-list', attrs: { role: 'list', 'aria-label': 'Categories' } });
 
 export const categoryScreen = defineScreen({
   name: 'category',
+  label: 'Category',
   built(s) {
-    const list = h('ul', { class: 'category-list', attrs: { 'aria-label': 'Categories' } });
-    s.content.append(list);
+    s.content.append(categoryList());
   },
   shown(s) {
-    getCategory(s, listOf(s), () => s.loading.hide());
+    getCategory(s, () => s.loading.hide());
   },
   onPullDown(s) {
-    getCategory(s, listOf(s), () => s.pullDone());
+    getCategory(s, () => s.pullDone());
   },
 });

@@ -5,7 +5,7 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import { mediaUrl } from '../../service/media-url';
 import { createBannerCarousel, type BannerCarousel } from '../../ui/banner-carousel';
 import { linkAction, readMemberValues, type MemberValues } from '../../ui/member-links';
-import { menuButtonTiles } from '../../ui/menu-buttons';
+import { fillMenuButtons } from '../../ui/menu-buttons';
 import { fillListScreen } from '../../ui/card-list';
 import { cardContext, createOfferCard } from '../../ui/offer-card';
 import { signInNoticeTest } from './sign-in-notice';
@@ -17,12 +17,10 @@ function getSlides(s: ScreenScope, member: MemberValues, carousel: BannerCarouse
   s.service.fetchRecords('slideshow.cfm', (records) => {
     if (records.length === 0) {
       const likeUs = appImage('img/banner/like-us-small.jpg');
-      carousel.add({ src: likeUs, webp: webpFile(likeUs), alt: 'Like us on Lumeno', onTap: null });
+      carousel.show([{ src: likeUs, webp: webpFile(likeUs), alt: 'Like us on Lumeno', onTap: null }], (slide) => slide);
       return;
     }
-    for (const record of records) {
-      carousel.add({ src: mediaUrl(s.config.serviceUrl, 'banner', record), alt: '', onTap: linkAction(s.nav, record.the_link, record.the_link_parent, member, bannerSuffix) });
-    }
+    carousel.show(records, (record) => ({ src: mediaUrl(s.config.serviceUrl, 'banner', record), alt: '', onTap: linkAction(s.nav, record.the_link, record.the_link_parent, member, bannerSuffix) }));
   });
 }
 
@@ -39,13 +37,14 @@ function getButton(s: ScreenScope, member: MemberValues, section: HTMLElement): 
       section.hidden = true;
       return;
     }
-    section.querySelector('.featured-tiles')!.append(...menuButtonTiles(s, records, member, () => ''));
+    fillMenuButtons(s, section.querySelector('.featured-tiles')!, records, member, () => '');
     section.querySelector('.featured-heading-slot')!.append(h('h2', { class: 'featured-heading' }, 'Featured'));
   });
 }
 
 export const homeScreen = defineScreen({
   name: 'index',
+  label: 'Latest Offer',
   // The banners and the featured tiles are extras: without them the screen still stands.
   carries: ['latest.cfm'],
   shown(s) {
