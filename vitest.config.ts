@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import app from './vite.config';
+import app from './vite.config.ts';
 
 const EVENT_DATES = 'src/screens/jobs_news/event-date.test.ts';
 

@@ -55,7 +55,12 @@ function lineIcon(file, name, px, weight) {
  */
 function vectorIcon(file, name, px, weight) {
   // The pictogram's own 24-unit grid as the view box: the same drawing as glyph() scaled, in fewer bytes.
-  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round">${GLYPHS[name]}</svg>`;
+  // The header icons ride inside the first script: one path per icon and no spaces around commands
+  // draw the same lines in fewer bytes.
+  const drawing = GLYPHS[name]
+    .replace(/(?<=<path d="[^"]*)"\/><path d="/g, ' ')
+    .replace(/ d="([^"]*)"/g, (_, d) => ` d="${d.replace(/ *([A-Za-z]) */g, '$1').replaceAll(' ', ',')}"`);
+  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round">${drawing}</svg>`;
   return { file, type: 'svg', data: Buffer.from(body) };
 }
 

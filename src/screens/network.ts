@@ -5,6 +5,7 @@ import { SCREEN_BANNERS } from './banners';
 
 export const networkScreen = defineScreen({
   name: 'network',
+  label: 'No connection',
   built(s) {
     s.content.append(
       banner(SCREEN_BANNERS.network, 'No connection'),

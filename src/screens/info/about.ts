@@ -7,6 +7,7 @@ import { SCREEN_BANNERS } from '../banners';
 
 export const aboutScreen = defineScreen({
   name: 'about',
+  label: 'About Us',
   built(s) {
     readByKeyboard(s, 'About Us');
     s.content.append(

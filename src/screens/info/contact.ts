@@ -6,6 +6,7 @@ import { SCREEN_BANNERS } from '../banners';
 
 export const contactScreen = defineScreen({
   name: 'contact',
+  label: 'Contact Us',
   built(s) {
     const { nav } = s;
     const line = (label: string, link: Node) => h('p', null, label, link);

@@ -29,6 +29,7 @@ function requestPassword(s: ScreenScope, attempts: FormAttempts, email: string):
 
 export const passwordScreen = defineScreen({
   name: 'password',
+  label: 'Forgot Password',
   carries: [],
   built(s) {
     const attempts = formAttempts(s);

@@ -47,6 +47,7 @@ function register(s: ScreenScope, attempts: FormAttempts, { email, nick, passwor
 
 export const registerScreen = defineScreen({
   name: 'register',
+  label: 'Sign-Up',
   carries: [],
   built(s) {
     const attempts = formAttempts(s);
