@@ -21,8 +21,8 @@ type Kind = (typeof KINDS)[number];
 
 /** A place closer to the phone than this stands under its marker: its framing is not judged. */
 const NEAR_METRES = 40;
-/** How long every box must keep still before it is read: past the phone marker's drop and any glide of the map. */
-const STILL_MS = 500;
+/** Reads, 100 ms apart, in which every box must keep still before it is read: past the phone marker's drop and any glide of the map. */
+const STILL_READS = 5;
 /** A step of opening a place that takes longer than this is reported, and the run goes on to the next place. */
 const SETTLE_MS = 10_000;
 /** Sub-pixel rounding: boxes that share an edge do not overlap, and one on another's edge is inside it. */
@@ -89,12 +89,12 @@ const show = (box: Box | null) => (box ? `[${round(box.left)},${round(box.top)} 
 
 /**
  * Waits in the page until the markers, the bubble, the column and the controls have kept still
- * for `stillMs` (animations and the map's own moves over), then gives their boxes; null when
- * they are still moving after `timeoutMs`.
+ * for `still` reads in a row (animations and the map's own moves over), then gives their boxes;
+ * null when they are still moving after `most` reads.
  */
 function settledLayout(page: Page): Promise<Layout | null> {
   return page.evaluate(
-    ({ stillMs, timeoutMs }) => {
+    ({ still, most }) => {
       const boxOf = (el: Element): Box => {
         const r = el.getBoundingClientRect();
         return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
@@ -112,26 +112,25 @@ function settledLayout(page: Page): Promise<Layout | null> {
         bubble: first('.maplibregl-popup-content'),
         controls: ['.maplibregl-ctrl-group', '.maplibregl-ctrl-attrib'].flatMap((selector) => all(selector).map((box) => ({ selector, box }))),
       });
+      // Read every 100 ms: the same boxes `still` reads in a row are a layout that stands.
       return new Promise<Layout | null>((resolve) => {
-        const start = performance.now();
         let last = JSON.stringify(read());
-        let since = start;
+        let same = 0;
+        let reads = 0;
         const tick = () => {
-          const now = performance.now();
           const layout = read();
           const seen = JSON.stringify(layout);
-          if (seen !== last) {
-            last = seen;
-            since = now;
-          }
-          if (now - since >= stillMs) resolve(layout);
-          else if (now - start > timeoutMs) resolve(null);
+          same = seen === last ? same + 1 : 0;
+          last = seen;
+          reads++;
+          if (same >= still) resolve(layout);
+          else if (reads >= most) resolve(null);
           else setTimeout(tick, 100);
         };
         setTimeout(tick, 100);
       });
     },
-    { stillMs: STILL_MS, timeoutMs: SETTLE_MS },
+    { still: STILL_READS, most: SETTLE_MS / 100 },
   );
 }
 

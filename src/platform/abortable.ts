@@ -17,3 +17,8 @@ export function untilAborted<T>(signal: AbortSignal, work: () => Promise<T>): Pr
       .finally(() => signal.removeEventListener('abort', onAbort));
   });
 }
+
+/** Resolves in a task of its own, so that long work in slices gives the browser its turn between them. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

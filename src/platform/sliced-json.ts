@@ -1,4 +1,5 @@
 import type { JsonValue } from './json';
+import { nextTask } from './abortable';
 
 export interface SlicedJsonOptions {
   /** Text of this many characters goes to JSON.parse in one piece. */
@@ -159,7 +160,7 @@ export async function parseJsonInSlices(text: string, options: SlicedJsonOptions
       return step.value;
     }
     if (now() < until) continue;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     if (signal?.aborted) throw signal.reason;
     until = now() + sliceMs;
   }

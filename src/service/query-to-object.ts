@@ -1,5 +1,6 @@
 import type { JsonValue } from './json';
 import { numericReading } from './loose-equality';
+import { nextTask } from '../platform/abortable';
 
 /** One converted row: lower-cased column name to the row's value; absent past a column's end. */
 export type ServiceRecord = Readonly<Record<string, JsonValue | undefined>>;
@@ -150,7 +151,7 @@ export async function queryToObjectInSlices(reply: unknown, signal?: AbortSignal
   let sliceStart = now();
   for (let from = 0; from < conversion.n; from += ROWS_PER_STEP) {
     if (from > 0 && now() - sliceStart >= SLICE_MS) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       if (signal?.aborted) throw signal.reason;
       sliceStart = now();
     }

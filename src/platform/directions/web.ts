@@ -2,6 +2,7 @@ import type { LatLng } from '../geolocation/definitions';
 import type { DirectionsPlugin, Route } from './definitions';
 import { decodePolyline } from './polyline';
 import { isCoordinate } from '../geolocation/lat-lng';
+import { nextTask } from '../abortable';
 
 export interface WebDirectionsConfig {
   /** OSRM-compatible route base, e.g. `https://host/route/v1/driving`. */
@@ -135,7 +136,7 @@ async function inSlices<T, R>(items: readonly T[], read: (item: T) => R, signal:
   const out: R[] = new Array<R>(items.length);
   for (let start = 0; start < items.length; start += SLICE_ITEMS) {
     if (start > 0) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       throwIfAborted(signal);
     }
     const end = Math.min(items.length, start + SLICE_ITEMS);

@@ -1,5 +1,6 @@
 import type { LatLng } from '../geolocation/definitions';
 import { toWorld } from './mercator';
+import { nextTask } from '../abortable';
 
 /** More points than this the map is not given: a phone's screen shows no more. */
 export const MAX_DRAWN_POINTS = 20_000;
@@ -49,7 +50,7 @@ async function thinned(path: readonly LatLng[], tolerance: number, live: () => b
       i++;
     } while (i < last && (!sliced || now() < end));
     if (i < last) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       if (!live()) return null;
     }
   }
