@@ -1,6 +1,5 @@
 import type { JsonValue } from './json';
 import { numericReading } from './loose-equality';
-import { nextTask } from '../platform/abortable';
 
 /** One converted row: lower-cased column name to the row's value; absent past a column's end. */
 export type ServiceRecord = Readonly<Record<string, JsonValue | undefined>>;
@@ -151,7 +150,9 @@ export async function queryToObjectInSlices(reply: unknown, signal?: AbortSignal
   let sliceStart = now();
   for (let from = 0; from < conversion.n; from += ROWS_PER_STEP) {
     if (from > 0 && now() - sliceStart >= SLICE_MS) {
-      await nextTask();
+      // The browser's turn, written out: this converter is in every screen's first code, where
+      // the slicers' shared helper would bring its module along.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       if (signal?.aborted) throw signal.reason;
       sliceStart = now();
     }
