@@ -41,6 +41,11 @@ export interface AppConfig {
   readonly videoEmbedUrl: string;
   /** MapLibre style address; empty for the built-in style. */
   readonly mapStyleUrl: string;
+  /**
+   * Address template of a static map service's picture of a view (`{lng}`, `{lat}`, `{zoom}`,
+   * `{width}`, `{height}`, `{ratio}`, `{@2x}`): the maps show it first. Empty: they start live.
+   */
+  readonly staticMapUrl: string;
   readonly mapKey: string;
   /** OSRM-compatible route service base, e.g. `https://host/route/v1/driving`. */
   readonly routeUrl: string;
@@ -78,6 +83,7 @@ export function loadConfig(native: boolean): AppConfig {
     serviceUrl,
     videoEmbedUrl: setting(env.LUMENO_VIDEO_EMBED_URL, 'https://www.youtube.com/embed/'),
     mapStyleUrl: setting(env.LUMENO_MAP_STYLE_URL, ''),
+    staticMapUrl: setting(env.LUMENO_STATIC_MAP_URL, ''),
     mapKey: setting(env.LUMENO_MAP_KEY, ''),
     routeUrl: trimSlash(setting(env.LUMENO_ROUTE_URL, `${serviceUrl}/route/v1/driving`)),
     trackingId: setting(env.LUMENO_TRACKING_ID, 'LUMENO-DEV-1'),

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly LUMENO_VIDEO_EMBED_URL?: string;
   readonly LUMENO_MAP_STYLE_URL?: string;
   readonly LUMENO_MAP_KEY?: string;
+  readonly LUMENO_STATIC_MAP_URL?: string;
   readonly LUMENO_ROUTE_URL?: string;
   readonly LUMENO_TRACKING_ID?: string;
   readonly LUMENO_PUSH_PROJECT_NUMBER?: string;

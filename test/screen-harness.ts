@@ -13,6 +13,7 @@ export const TEST_CONFIG: AppConfig = {
   serviceUrl: 'http://service.test',
   videoEmbedUrl: 'https://video.test/embed/',
   mapStyleUrl: '',
+  staticMapUrl: '',
   mapKey: '',
   routeUrl: 'http://service.test/route/v1/driving',
   trackingId: 'TEST-TRACKING',

@@ -57,7 +57,7 @@ export async function createPlatform(config: AppConfig, persistentKeys: readonly
     dialogs,
     stores,
     geolocation,
-    map: createMap({ styleUrl: config.mapStyleUrl, mapKey: config.mapKey, startTimeoutMs: config.requestTimeoutMs }),
+    map: createMap({ styleUrl: config.mapStyleUrl, staticUrl: config.staticMapUrl, mapKey: config.mapKey, startTimeoutMs: config.requestTimeoutMs }),
     directions: createDirections({ routeUrl: config.routeUrl }),
     apps,
     outside,

@@ -15,6 +15,12 @@ export interface MapOptions {
    * the element around it to name. Its attribution stays in view.
    */
   focusable?: boolean;
+  /**
+   * The view is provisional until this settles: the screen is about to move it (to frame a way,
+   * say). A map that shows a picture of its view first asks for the picture then, or once the
+   * start's time limit has passed.
+   */
+  viewKnown?: Promise<unknown>;
 }
 
 /**

@@ -1,34 +1,33 @@
-import type { MapPlugin, MapView } from './definitions';
+import type { MapPlugin } from './definitions';
+import { withinLimit } from './start-limit';
+import type { LiveMaps } from './web';
 
 export type * from './definitions';
 
 export interface MapConfig {
   styleUrl: string;
+  /** The address template of a picture of a view (a static map service); empty for none. */
+  staticUrl: string;
   mapKey: string;
   /** How long a map may take to start (its code and style), as long as a service request may. */
   startTimeoutMs: number;
 }
 
-/** A map that did not start within its time limit. */
-export class MapTimeoutError extends Error {
-  override readonly name = 'MapTimeoutError';
-  constructor(readonly timeoutMs: number) {
-    super(`The map did not start within ${timeoutMs} ms`);
-  }
-}
+export { MapTimeoutError } from './start-limit';
 
-/** The map adapter's code, and MapLibre behind it, load with the first map. */
+/**
+ * The map adapter's code loads with the first map: with a picture service, the picture's (the
+ * live map and MapLibre behind it follow on the first touch); without one, the live map's.
+ */
 export function createMap(config: MapConfig): MapPlugin {
   let plugin: Promise<MapPlugin> | null = null;
+  const live = () => import('./web').then((m) => m.createLiveMaps(config));
   const load = () => {
-    plugin ??= import('./web').then(
-      (m) => m.createWebMap(config),
-      (error: unknown) => {
-        // A later map asks again, once the phone is back online.
-        plugin = null;
-        throw error;
-      },
-    );
+    plugin ??= (config.staticUrl ? import('./picture-map').then((m) => m.createPictureMaps({ ...config, live: () => live().then((maps) => limited(maps, config.startTimeoutMs)) })) : live()).catch((error: unknown) => {
+      // A later map asks again, once the phone is back online.
+      plugin = null;
+      throw error;
+    });
     return plugin;
   };
   return {
@@ -37,39 +36,7 @@ export function createMap(config: MapConfig): MapPlugin {
   };
 }
 
-/**
- * Starts a map under a time limit combined with the caller's signal. A style or code that never
- * answers fails the start once the limit has passed, and the half-made map is taken down (its
- * signal aborts); one that is made after all is released at once.
- */
-function withinLimit(timeoutMs: number, signal: AbortSignal | undefined, start: (signal: AbortSignal) => Promise<MapView>): Promise<MapView> {
-  const controller = new AbortController();
-  return new Promise<MapView>((resolve, reject) => {
-    let settled = false;
-    const finish = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-      outcome();
-    };
-    const onAbort = () => {
-      controller.abort(signal?.reason);
-      finish(() => reject(new DOMException('The map was no longer wanted', 'AbortError')));
-    };
-    const timer = setTimeout(() => {
-      const error = new MapTimeoutError(timeoutMs);
-      controller.abort(error);
-      finish(() => reject(error));
-    }, timeoutMs);
-    if (signal?.aborted) return onAbort();
-    signal?.addEventListener('abort', onAbort, { once: true });
-    start(controller.signal).then(
-      (view) => {
-        if (settled) view.destroy();
-        else finish(() => resolve(view));
-      },
-      (error: unknown) => finish(() => reject(error)),
-    );
-  });
+/** Live maps whose start has a time limit, for the hand-over from a picture. */
+function limited(maps: LiveMaps, timeoutMs: number): LiveMaps {
+  return { warmUp: () => maps.warmUp(), create: (container, options, signal) => withinLimit(timeoutMs, signal, (inner) => maps.create(container, options, inner)) };
 }

@@ -148,7 +148,7 @@ const laidOut = () => Promise.resolve();
 
 /** Starts a map in a fresh container; the test says when its style has loaded. */
 async function started(container = document.body.appendChild(document.createElement('div'))) {
-  const view = createMap({ styleUrl: '', mapKey: '', startTimeoutMs: 20_000 }).create(container, options);
+  const view = createMap({ styleUrl: '', staticUrl: '', mapKey: '', startTimeoutMs: 20_000 }).create(container, options);
   await vi.waitUntil(() => maps.length > 0);
   const map = maps.at(-1)!;
   map.fire('style.load');
@@ -183,7 +183,7 @@ describe('web map', () => {
   describe('a style that never answers', () => {
     it('fails the start once the time limit has passed, and takes the half-made map down', async () => {
       const container = document.body.appendChild(document.createElement('div'));
-      const view = createMap({ styleUrl: '', mapKey: '', startTimeoutMs: 200 }).create(container, options);
+      const view = createMap({ styleUrl: '', staticUrl: '', mapKey: '', startTimeoutMs: 200 }).create(container, options);
       await vi.waitUntil(() => maps.length > 0);
       await expect(view).rejects.toEqual(new MapTimeoutError(200));
       expect((maps[0] as unknown as { removed: boolean }).removed).toBe(true);
@@ -196,7 +196,7 @@ describe('web map', () => {
     it('is given up as the screen is left, before the limit, and leaves nothing behind', async () => {
       const container = document.body.appendChild(document.createElement('div'));
       const leaving = new AbortController();
-      const view = createMap({ styleUrl: '', mapKey: '', startTimeoutMs: 20_000 }).create(container, options, leaving.signal);
+      const view = createMap({ styleUrl: '', staticUrl: '', mapKey: '', startTimeoutMs: 20_000 }).create(container, options, leaving.signal);
       await vi.waitUntil(() => maps.length > 0);
       leaving.abort();
       await expect(view).rejects.toMatchObject({ name: 'AbortError' });

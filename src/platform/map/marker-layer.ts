@@ -1,4 +1,3 @@
-import type { MapLibreMap } from 'maplibre-gl';
 import type { LatLng } from '../geolocation/definitions';
 import type { Handle } from '../handle';
 import type { MarkerOptions } from './definitions';
@@ -6,8 +5,7 @@ import { WorldIndex } from './marker-index';
 import { gatheredBox, layoutMarkers, SPREAD_MAX, type Box, type LayoutItem } from './marker-layout';
 import { buildGathered, buildMarker, listen, makeOperable, nominalBox, takeDown, type BuiltMarker } from './markers';
 import { fromWorld, toWorld, worldSize, type WorldPoint } from './mercator';
-
-type MapLibre = typeof import('maplibre-gl');
+import type { MarkerStage } from './stage';
 
 /** While places keep coming and a layout takes longer than SLOW_LAYOUT_MS, it runs at most this often. */
 const ADDING_MS = 100;
@@ -71,7 +69,7 @@ interface Stack {
   readonly members: PlaceEntry[];
 }
 
-export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLElement, events: LayerEvents): MarkerLayer {
+export function createMarkerLayer(stage: MarkerStage, host: HTMLElement, events: LayerEvents): MarkerLayer {
   const index = new WorldIndex<Stack>();
   const stacks = new Map<string, Stack>();
   let count = 0;
@@ -93,7 +91,7 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
   };
 
   function build(entry: PlaceEntry): BuiltMarker {
-    const marker = buildMarker(lib, entry.options, labelOf(entry));
+    const marker = buildMarker(stage, entry.options, labelOf(entry));
     if (entry.listeners.size > 0) makeOperable(marker);
     listen(marker, marker.element, 'click', () => {
       for (const listener of [...entry.listeners]) listener();
@@ -110,7 +108,6 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
         }
       });
     }
-    marker.marker.addTo(map);
     return marker;
   }
 
@@ -124,10 +121,8 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
     queued = false;
     if (destroyed) return;
     const start = performance.now();
-    const size = worldSize(map.getZoom());
-    const bounds = map.getBounds();
-    const nw = toWorld({ lat: bounds.getNorth(), lng: bounds.getWest() });
-    const se = toWorld({ lat: bounds.getSouth(), lng: bounds.getEast() });
+    const size = worldSize(stage.zoom());
+    const { nw, se } = stage.viewBox();
     // Half a view round the view, so a short drag finds its markers standing.
     const w = (se.x - nw.x) / 2;
     const h = (se.y - nw.y) / 2;
@@ -202,11 +197,9 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
   }
 
   function gather(key: string, members: PlaceEntry[], world: WorldPoint): Gathering {
-    const at = fromWorld(world);
-    const marker = buildGathered(lib, [at.lng, at.lat], members.length);
+    const marker = buildGathered(stage, fromWorld(world), members.length);
     const gathering: Gathering = { key, members, world, built: marker };
     listen(marker, marker.element, 'click', () => events.gatheringTapped(gathering));
-    marker.marker.addTo(map);
     return gathering;
   }
 
@@ -231,7 +224,7 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
       schedule();
     }, ADDING_MS - since);
   }
-  map.on('moveend', schedule);
+  const stopWatching = stage.onMoved(schedule);
 
   return {
     get size() {
@@ -287,7 +280,7 @@ export function createMarkerLayer(lib: MapLibre, map: MapLibreMap, host: HTMLEle
       if (destroyed) return;
       destroyed = true;
       clearTimeout(adding);
-      map.off('moveend', schedule);
+      stopWatching();
       for (const entry of [...built]) drop(entry);
       for (const gathering of gatherings.values()) takeDown(gathering.built);
       gatherings.clear();

@@ -1,25 +1,24 @@
-import type { Marker } from 'maplibre-gl';
+import type { LatLng } from '../geolocation/definitions';
 import type { MarkerOptions } from './definitions';
 import type { Box } from './marker-layout';
-
-type MapLibre = typeof import('maplibre-gl');
+import type { MarkerStage, PlacedElement } from './stage';
 
 export const markerClass = 'lumeno-map-marker';
 export const gatheredClass = 'lumeno-map-gathered';
 
-/** A marker as it stands on the map now: MapLibre's marker and its element. */
+/** A marker as it stands on the map now: its element, placed on the stage. */
 export interface BuiltMarker {
-  readonly marker: Marker;
+  readonly marker: PlacedElement;
   readonly element: HTMLElement;
   /** The marker's own picture; none for the default look. */
   readonly image: HTMLImageElement | undefined;
-  /** MapLibre's own offset of the picture from its point (the default pin has one). */
+  /** The map's own offset of the picture from its point (the default pin has one). */
   readonly base: [number, number];
   /** Undoes every listener of the element when it leaves the map. */
   readonly cleanups: Array<() => void>;
 }
 
-/** MapLibre's default pin, as it draws it. */
+/** The map's default pin, as MapLibre draws it. */
 export const DEFAULT_PIN = { width: 27, height: 41 };
 /** A picture whose size is not given is taken for one of the app's markers until it has loaded. */
 export const NOMINAL_PX = 64;
@@ -32,22 +31,19 @@ export function nominalBox(options: MarkerOptions): Box {
 }
 
 /**
- * The marker's element: its picture in a button, or without a picture MapLibre's own pin, named
- * the same way. It is not on the map yet.
+ * The marker on the stage: its picture in a button, or without a picture the map's own pin,
+ * named the same way.
  */
-export function buildMarker(lib: MapLibre, options: MarkerOptions, label: string): BuiltMarker {
+export function buildMarker(stage: MarkerStage, options: MarkerOptions, label: string): BuiltMarker {
   const className = options.drop ? `${markerClass} ${markerClass}--drop` : markerClass;
-  const at: [number, number] = [options.position.lng, options.position.lat];
   if (options.icon === undefined) {
-    // MapLibre's pin is drawn centred with its own offset that puts the tip on the point.
-    const marker = new lib.Marker({ className }).setLngLat(at);
-    const element = marker.getElement();
+    // The pin is drawn centred with its own offset that puts the tip on the point.
+    const { element, base, placed } = stage.pin(className, options.position);
     element.title = label;
     element.setAttribute('aria-label', label);
     // A picture until something listens for taps on it (see `makeOperable`).
     element.setAttribute('role', 'img');
-    const { x, y } = marker.getOffset();
-    return { marker, element, image: undefined, base: [x, y], cleanups: [] };
+    return { marker: placed, element, image: undefined, base, cleanups: [] };
   }
 
   const element = document.createElement('button');
@@ -66,12 +62,11 @@ export function buildMarker(lib: MapLibre, options: MarkerOptions, label: string
   image.alt = label;
   image.draggable = false;
   element.append(image);
-  const marker = new lib.Marker({ element, anchor: 'bottom' }).setLngLat(at);
-  return { marker, element, image, base: [0, 0], cleanups: [] };
+  return { marker: stage.place(element, options.position, 'bottom'), element, image, base: [0, 0], cleanups: [] };
 }
 
 /** The round marker standing for places gathered at one spot, with their count. */
-export function buildGathered(lib: MapLibre, at: [number, number], count: number): BuiltMarker {
+export function buildGathered(stage: MarkerStage, at: LatLng, count: number): BuiltMarker {
   const element = document.createElement('button');
   element.type = 'button';
   element.className = `${markerClass} ${gatheredClass}`;
@@ -79,8 +74,7 @@ export function buildGathered(lib: MapLibre, at: [number, number], count: number
   element.title = label;
   element.setAttribute('aria-label', label);
   element.textContent = count > 999 ? `${Math.floor(count / 1000)}k+` : String(count);
-  const marker = new lib.Marker({ element, anchor: 'center' }).setLngLat(at);
-  return { marker, element, image: undefined, base: [0, 0], cleanups: [] };
+  return { marker: stage.place(element, at, 'center'), element, image: undefined, base: [0, 0], cleanups: [] };
 }
 
 /** Lets a keyboard reach and press a default-look marker once a tap on it does something. */

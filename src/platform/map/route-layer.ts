@@ -5,7 +5,11 @@ import { drawnLine, type LineCoordinates } from './route-line';
 
 const ROUTE_ID = 'lumeno-route';
 const LINKS_ID = 'lumeno-route-links';
-const ROUTE_COLOR = '#f0643c';
+export const ROUTE_COLOR = '#f0643c';
+/** The line's width, and the dotted links' with their dots this many widths apart. */
+export const ROUTE_WIDTH = 5;
+export const LINK_WIDTH = 4;
+export const LINK_DOTS_APART = 2;
 /** Ends this far (in metres, about) from the road they start on get a dotted link to it. */
 const LINK_FROM_METRES = 3;
 /** Half a pixel at two zooms closer than the view: the line stays smooth as a person zooms in. */
@@ -44,7 +48,7 @@ export function createRouteLayer(map: MapLibreMap, gone: () => boolean): RouteLa
         type: 'line',
         source: id,
         layout: { 'line-join': 'round', 'line-cap': 'round' },
-        paint: dotted ? { 'line-color': ROUTE_COLOR, 'line-width': 4, 'line-dasharray': [0, 2] } : { 'line-color': ROUTE_COLOR, 'line-width': 5 },
+        paint: dotted ? { 'line-color': ROUTE_COLOR, 'line-width': LINK_WIDTH, 'line-dasharray': [0, LINK_DOTS_APART] } : { 'line-color': ROUTE_COLOR, 'line-width': ROUTE_WIDTH },
       });
     }
   }
@@ -62,19 +66,14 @@ export function createRouteLayer(map: MapLibreMap, gone: () => boolean): RouteLa
   return {
     draw(path, from, to, zoom) {
       const token = ++drawing;
-      const first = path[0];
-      const last = path.at(-1);
-      const walks: LineCoordinates[] = [];
-      if (first && from && metresApart(from, first) > LINK_FROM_METRES) walks.push([[from.lng, from.lat], [first.lng, first.lat]]);
-      if (last && to && metresApart(last, to) > LINK_FROM_METRES) walks.push([[last.lng, last.lat], [to.lng, to.lat]]);
-      links = walks.length > 0 && path.length >= 2 ? { type: 'Feature', properties: {}, geometry: { type: 'MultiLineString', coordinates: walks } } : undefined;
+      const walks = routeLinks(path, from, to);
+      links = walks.length > 0 ? { type: 'Feature', properties: {}, geometry: { type: 'MultiLineString', coordinates: walks } } : undefined;
       if (path.length < 2) {
         line = undefined;
         showSafely();
         return;
       }
-      const tolerance = 0.5 / worldSize(Math.min(MAX_DETAIL_ZOOM, zoom + DETAIL_ZOOMS));
-      void drawnLine(path, tolerance, () => !gone() && token === drawing).then((coordinates) => {
+      void drawnLine(path, routeTolerance(zoom), () => !gone() && token === drawing).then((coordinates) => {
         if (!coordinates || gone() || token !== drawing) return;
         line = { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } };
         showSafely();
@@ -85,6 +84,22 @@ export function createRouteLayer(map: MapLibreMap, gone: () => boolean): RouteLa
       map.off('style.load', showSafely);
     },
   };
+}
+
+/** The dotted walks between the places at the route's ends and the road where it leaves them. */
+export function routeLinks(path: readonly LatLng[], from: LatLng | undefined, to: LatLng | undefined): LineCoordinates[] {
+  const first = path[0];
+  const last = path.at(-1);
+  const walks: LineCoordinates[] = [];
+  if (path.length < 2) return walks;
+  if (first && from && metresApart(from, first) > LINK_FROM_METRES) walks.push([[from.lng, from.lat], [first.lng, first.lat]]);
+  if (last && to && metresApart(last, to) > LINK_FROM_METRES) walks.push([[last.lng, last.lat], [to.lng, to.lat]]);
+  return walks;
+}
+
+/** How finely the line is kept for a view at `zoom`, in world units. */
+export function routeTolerance(zoom: number): number {
+  return 0.5 / worldSize(Math.min(MAX_DETAIL_ZOOM, zoom + DETAIL_ZOOMS));
 }
 
 function metresApart(a: LatLng, b: LatLng): number {

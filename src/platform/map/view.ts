@@ -1,31 +1,31 @@
 import type { MapMouseEvent, MapLibreMap, Popup } from 'maplibre-gl';
 import type { LatLng } from '../geolocation/definitions';
 import { isCoordinate } from '../geolocation/lat-lng';
-import type { MapMarker, MapView, MarkerOptions } from './definitions';
-import { bubblePlace, frameWay, type BubbleAnchor } from './framing';
+import type { MapMarker, MapView, MarkerOptions, RouteEnds } from './definitions';
+import { EDGE_MARGIN, framedWay, openedGathering, type Camera } from './camera-moves';
+import { bubblePlace, type BubbleAnchor } from './framing';
 import { gatheringList } from './gathering-list';
 import { createMarkerLayer, type Gathering, type PlaceEntry } from './marker-layer';
 import { markerClass } from './markers';
-import { fromWorld, toWorld, worldSize } from './mercator';
+import { fromWorld } from './mercator';
+import { liveStage } from './live-stage';
 import { createRouteLayer } from './route-layer';
 import type { Box } from './marker-layout';
-import { lineCorners, linePoints } from './route-line';
 
 type MapLibre = typeof import('maplibre-gl');
 
-/** Room kept between what the map frames and its edges. */
-const EDGE_MARGIN = 10;
-/** How close the view may come to a short way. */
-const WAY_MAX_ZOOM = 18;
-const WAY_MIN_ZOOM = 2;
-/** How far apart the two ends' markers stand, in widths of the destination's marker. */
-const APART_WIDTHS = 1.5;
-/** A gathering tapped at this zoom or closer lists its places rather than zooming in. */
-const LIST_FROM_ZOOM = 18;
-const ZOOM_IN_MAX = 19;
+
+/** The live map as the picture before it hands over: the way as the picture framed it, and when it is drawn. */
+export interface LiveView extends MapView {
+  /** Draws the route without framing the view again, the bubble on the side the picture chose. */
+  showRoute(path: readonly LatLng[], ends: RouteEnds, anchor: BubbleAnchor): void;
+  /** Settles at the first frame that shows the view whole: its style and its tiles. */
+  drawn(): Promise<void>;
+  camera(): Camera;
+}
 
 /** What a caller works with on a started map: markers, the one bubble, the route line. */
-export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): MapView {
+export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): LiveView {
   let destroyed = false;
   const handles = new Map<MapMarker, PlaceEntry>();
   let clearOf: readonly Element[] = [];
@@ -47,7 +47,7 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
     bubbleAt = undefined;
   });
 
-  const layer = createMarkerLayer(lib, map, host, { gatheringTapped, laidOut: placeBubble });
+  const layer = createMarkerLayer(liveStage(lib, map), host, { gatheringTapped, laidOut: placeBubble });
   const route = createRouteLayer(map, () => destroyed);
 
   const onMapClick = (event: MapMouseEvent): void => {
@@ -102,32 +102,19 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
   /** Opens the gathering's places, or lists them where they stand at one spot. */
   function gatheringTapped(gathering: Gathering): void {
     if (destroyed) return;
-    let west = Infinity;
-    let east = -Infinity;
-    let north = Infinity;
-    let south = -Infinity;
-    for (const { world } of gathering.members) {
-      west = Math.min(west, world.x);
-      east = Math.max(east, world.x);
-      north = Math.min(north, world.y);
-      south = Math.max(south, world.y);
-    }
-    const span = Math.max(east - west, south - north);
     const view = map.getContainer();
-    const fitting = span > 0 ? Math.log2((0.6 * Math.min(view.clientWidth, view.clientHeight)) / (span * worldSize(0))) : Infinity;
-    const zoom = map.getZoom();
-    if (zoom >= LIST_FROM_ZOOM || span * worldSize(ZOOM_IN_MAX) < 64) {
-      const at = fromWorld(gathering.world);
-      anchor = 'bottom';
-      bubble.options.anchor = anchor;
-      bubble.setLngLat([at.lng, at.lat]).setOffset([0, -22]).setDOMContent(gatheringList(gathering.members, layer.labelOf, (entry) => runTaps(entry)));
-      if (!bubble.isOpen()) bubble.addTo(map);
-      bubbleAt = { gathering };
-      revealBubble();
+    const opened = openedGathering(gathering.members, map.getZoom(), { width: view.clientWidth, height: view.clientHeight });
+    if (opened !== 'list') {
+      map.easeTo({ center: [opened.center.lng, opened.center.lat], zoom: opened.zoom, duration: 300 });
       return;
     }
-    const centre = fromWorld({ x: (west + east) / 2, y: (north + south) / 2 });
-    map.easeTo({ center: [centre.lng, centre.lat], zoom: Math.min(ZOOM_IN_MAX, Math.max(zoom + 1, fitting)), duration: 300 });
+    const at = fromWorld(gathering.world);
+    anchor = 'bottom';
+    bubble.options.anchor = anchor;
+    bubble.setLngLat([at.lng, at.lat]).setOffset([0, -22]).setDOMContent(gatheringList(gathering.members, layer.labelOf, (entry) => runTaps(entry)));
+    if (!bubble.isOpen()) bubble.addTo(map);
+    bubbleAt = { gathering };
+    revealBubble();
   }
 
   function runTaps(entry: PlaceEntry): void {
@@ -147,24 +134,10 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
   /** Frames the way once: the route, its two ends' markers and the open bubble, the bubble on its best side. */
   function frameTheWay(path: readonly LatLng[], from: PlaceEntry | undefined, to: PlaceEntry): void {
     const container = map.getContainer();
-    const corners = lineCorners(path);
     const bubbleOpen = bubbleAt && 'entry' in bubbleAt && bubbleAt.entry === to;
-    const framed = frameWay({
-      ...(from ? { from: { at: from.world, box: from.box } } : {}),
-      to: { at: to.world, picture: to.box },
-      ...(bubbleOpen ? { bubble: bubbleSize() } : {}),
-      ...(corners ? { route: { corners: corners.map(toWorld), points: linePoints(path).map(toWorld) } } : {}),
-      apart: APART_WIDTHS * (to.box.right - to.box.left),
-      obstacles: obstacles(),
-      width: container.clientWidth,
-      height: container.clientHeight,
-      margin: EDGE_MARGIN,
-      minZoom: WAY_MIN_ZOOM,
-      maxZoom: WAY_MAX_ZOOM,
-    });
+    const framed = framedWay(path, from, to, bubbleOpen ? bubbleSize() : undefined, { width: container.clientWidth, height: container.clientHeight, obstacles: obstacles() });
     if (!framed) return;
-    const centre = fromWorld(framed.frame.center);
-    map.jumpTo({ center: [centre.lng, centre.lat], zoom: framed.frame.zoom });
+    map.jumpTo({ center: [framed.camera.center.lng, framed.camera.center.lat], zoom: framed.camera.zoom });
     if (framed.anchor) anchor = framed.anchor;
     // The markers and the bubble stand in their places before the first frame of the new view.
     layer.layOut();
@@ -222,6 +195,32 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
       const valid = path.every(isCoordinate) ? path : path.filter(isCoordinate);
       if (to) frameTheWay(valid.length >= 2 ? valid : [], from, to);
       route.draw(valid.length >= 2 ? valid : [], from?.position, to?.position, map.getZoom());
+    },
+
+    showRoute(path, ends, side) {
+      if (destroyed) return;
+      const valid = path.every(isCoordinate) ? path : path.filter(isCoordinate);
+      anchor = side;
+      layer.layOut();
+      route.draw(valid.length >= 2 ? valid : [], handles.get(ends.from)?.position, handles.get(ends.to)?.position, map.getZoom());
+    },
+
+    camera() {
+      const { lng, lat } = map.getCenter();
+      return { center: { lat, lng }, zoom: map.getZoom() };
+    },
+
+    drawn() {
+      return new Promise<void>((resolve) => {
+        const check = (): void => {
+          if (destroyed || (map.isStyleLoaded() && map.areTilesLoaded())) {
+            map.off('render', check);
+            resolve();
+          }
+        };
+        map.on('render', check);
+        map.triggerRepaint();
+      });
     },
 
     destroy() {

@@ -1,7 +1,8 @@
 import type { MapLibreMap, MapOptions as LibreMapOptions, StyleSpecification } from 'maplibre-gl';
 import type { MapOptions, MapPlugin } from './definitions';
 import { isCoordinate } from '../geolocation/lat-lng';
-import { createView } from './view';
+import { styleAddress } from './addresses';
+import { createView, type LiveView } from './view';
 
 type MapLibre = typeof import('maplibre-gl');
 type StandardStyle = typeof import('./standard-style');
@@ -22,8 +23,18 @@ export interface WebMapConfig {
 /** Raised on the map's element at its first frame, for benchmarks and diagnostic tools. */
 const mapFrameEvent = 'lumeno:map-frame';
 
+/** Makes live maps; what `createWebMap` makes, with the hand-over from a picture besides. */
+export interface LiveMaps {
+  create(container: HTMLElement, options: MapOptions, signal?: AbortSignal): Promise<LiveView>;
+  warmUp(): void;
+}
+
 /** Maps drawn by MapLibre GL, whose code and styles load with the first map. */
 export function createWebMap(config: WebMapConfig): MapPlugin {
+  return createLiveMaps(config);
+}
+
+export function createLiveMaps(config: WebMapConfig): LiveMaps {
   let library: Promise<MapCode> | undefined;
   const load = (): Promise<MapCode> => {
     library ??= loadMapCode().catch((error: unknown) => {
@@ -117,16 +128,11 @@ async function loadMapCode(): Promise<MapCode> {
     import('./standard-style'),
     import('maplibre-gl/dist/maplibre-gl.css'),
     import('./map.css'),
+    import('./markers.css'),
   ]);
   // The package is a UMD bundle: bundlers hand it over as the default export.
   const interop = lib as MapLibre & { default?: MapLibre };
   return { lib: interop.default ?? lib, look };
-}
-
-function styleAddress(styleUrl: string, mapKey: string): string {
-  const url = new URL(styleUrl, document.baseURI);
-  if (mapKey) url.searchParams.set('key', mapKey);
-  return url.href;
 }
 
 /**

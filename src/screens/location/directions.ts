@@ -85,7 +85,11 @@ function getRoute(s: ScreenScope, from: LatLng, to: LatLng): Promise<readonly La
 }
 
 function onSuccess(s: ScreenScope, row: DirectionsRow, areas: Areas, phone: LatLng): void {
-  const map = createLocationMap(s, areas.map, phone, ROUTE_ZOOM);
+  // The view opens on the phone, but moves at once to the destinations and the framed way: a map
+  // that shows a picture of its view asks for it once the way is framed.
+  let viewKnown = (): void => {};
+  const known = new Promise<void>((resolve) => (viewKnown = resolve));
+  const map = createLocationMap(s, areas.map, phone, ROUTE_ZOOM, known);
   getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Getting there' : 'No item found...'), (places) => {
     const destination = places.at(-1)?.position;
     // The route is asked as soon as the destination is known, while the map is still coming, so
@@ -95,9 +99,12 @@ function onSuccess(s: ScreenScope, row: DirectionsRow, areas: Areas, phone: LatL
     void route?.then((path) => (answered = { path }));
     return (view, last) => {
       const you = view.addMarker({ position: phone, icon: PHONE_ICON, label: 'You are here', drop: true });
-      if (!destination || !last || !route) return;
+      if (!destination || !last || !route) return viewKnown();
       view.setCenter(destination, ROUTE_ZOOM);
-      const draw = (path: readonly LatLng[] | null) => s.alive && path && view.drawRoute(path, { from: you, to: last });
+      const draw = (path: readonly LatLng[] | null) => {
+        if (s.alive && path) view.drawRoute(path, { from: you, to: last });
+        viewKnown();
+      };
       // A route that is in already is drawn in this same task: the map is laid out and drawn
       // once, for the framed way.
       if (answered) draw(answered.path);

@@ -24,10 +24,11 @@ export function mapArea(s: ScreenScope): HTMLElement {
 
 /**
  * Creates the map in its area; it is destroyed with the screen. A map that cannot start leaves a
- * line saying so, and `onFailed` runs (the screen still hides its indicator).
+ * line saying so (the screen still hides its indicator). `viewKnown`, when given, settles once
+ * the screen has moved the view to where it ends.
  */
-export function createLocationMap(s: ScreenScope, area: HTMLElement, center: LatLng, zoom: number): Promise<MapView | null> {
-  return s.platform.map.create(area, { center, zoom }, s.signal).then(
+export function createLocationMap(s: ScreenScope, area: HTMLElement, center: LatLng, zoom: number, viewKnown?: Promise<void>): Promise<MapView | null> {
+  return s.platform.map.create(area, { center, zoom, ...(viewKnown ? { viewKnown } : {}) }, s.signal).then(
     (view) => {
       if (!s.alive) {
         view.destroy();
