@@ -74,11 +74,17 @@ test.describe('no serious or critical accessibility finding', () => {
     ] as const) {
       await page.goto(at);
       await expect(screen(page, name)).toBeVisible();
-      const map = page.locator(name.startsWith('direction') ? '.location-map canvas' : '.contact-map');
+      const map = page.locator(name.startsWith('direction') ? '.location-map' : '.contact-map');
       await map.first().scrollIntoViewIfNeeded();
-      await expect(page.locator('canvas.maplibregl-canvas').first()).toBeVisible();
+      await expect(page.locator('img.lumeno-map-picture').first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       expect(await seriousFindings(page), at).toEqual([]);
+      if (!name.startsWith('direction')) continue;
+      // And the live map, once a touch has brought it.
+      await page.locator('.lumeno-map--picture').dispatchEvent('pointerdown', { pointerId: 1, button: 0, pointerType: 'touch', isPrimary: true });
+      await expect(page.locator('.lumeno-map--picture')).toHaveCount(0, { timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+      expect(await seriousFindings(page), `${at}, live`).toEqual([]);
     }
   });
 

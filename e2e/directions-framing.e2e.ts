@@ -109,8 +109,9 @@ function settledLayout(page: Page): Promise<Layout | null> {
         openWith: first('.open-with'),
         destination: all('.lumeno-map-marker:not([aria-label="You are here"]) img'),
         phone: all('.lumeno-map-marker[aria-label="You are here"] img'),
-        bubble: first('.maplibregl-popup-content'),
-        controls: ['.maplibregl-ctrl-group', '.maplibregl-ctrl-attrib'].flatMap((selector) => all(selector).map((box) => ({ selector, box }))),
+        // The bubble and the controls of the picture of the view, or of the live map once it stands.
+        bubble: first('.lumeno-map-bubble-content, .maplibregl-popup-content'),
+        controls: ['.lumeno-map-zoom', '.lumeno-map-attrib', '.maplibregl-ctrl-group', '.maplibregl-ctrl-attrib'].flatMap((selector) => all(selector).map((box) => ({ selector, box }))),
       });
       // Read every 100 ms: the same boxes `still` reads in a row are a layout that stands.
       return new Promise<Layout | null>((resolve) => {
@@ -200,13 +201,21 @@ interface AttributionState {
   box: Box | null;
 }
 
-/** The attribution's state on the first map of `scope`: compact or not, expanded or not, and its box. */
+/**
+ * The attribution's state on the first map of `scope`: compact or not, expanded or not, and its
+ * box. On the picture of the view it is the ⓘ that opens it; on the live map MapLibre's control.
+ */
 async function attribution(page: Page, scope: string): Promise<AttributionState> {
-  const control = page.locator(`${scope} .maplibregl-ctrl-attrib`).first();
+  const control = page.locator(`${scope} .lumeno-map-attrib, ${scope} .maplibregl-ctrl-attrib`).first();
   if ((await control.count()) === 0) return { compact: false, expanded: false, box: null };
   return control.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    return { compact: el.classList.contains('maplibregl-compact'), expanded: el.classList.contains('maplibregl-compact-show'), box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+    const picture = el.classList.contains('lumeno-map-attrib');
+    return {
+      compact: picture || el.classList.contains('maplibregl-compact'),
+      expanded: picture ? el.hasAttribute('open') : el.classList.contains('maplibregl-compact-show'),
+      box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+    };
   });
 }
 
@@ -238,7 +247,7 @@ async function screenProblems(page: Page): Promise<string[]> {
     boxOf('.marker-bubble .bubble-address'),
     boxOf('.marker-bubble .bubble-more'),
     boxOf('.marker-bubble'),
-    boxOf('.location-map .maplibregl-ctrl-group'),
+    boxOf('.location-map .lumeno-map-zoom, .location-map .maplibregl-ctrl-group'),
   ]);
   if (!content || !address || !more) problems.push(`bubble lines missing: content ${show(content)}, address ${show(address)}, more ${show(more)}`);
   else {
@@ -296,13 +305,13 @@ for (const viewport of VIEWPORTS) {
 
     await page.goto('/nearby');
     await expect(loadingIndicator(page)).toBeHidden();
-    await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
-    await expect(page.locator('.location-map .maplibregl-ctrl-attrib')).toBeAttached();
+    await expect(page.locator('.location-map img.lumeno-map-picture')).toBeVisible();
+    await expect(page.locator('.location-map .lumeno-map-attrib')).toBeAttached();
     for (const problem of attributionProblems(await foldedAttribution(page, '.location-map'))) problems.push(`nearby at ${size}: ${problem}`);
 
     await page.goto('/ads?Show=301');
     await contactMapDrawn(page);
-    await expect(page.locator('.contact-map .maplibregl-ctrl-attrib').first()).toBeAttached();
+    await expect(page.locator('.contact-map .lumeno-map-attrib').first()).toBeAttached();
     const contact = await foldedAttribution(page, '.contact-map');
     for (const problem of attributionProblems(contact)) problems.push(`contact map at ${size}: ${problem}`);
     if (contact.box && (width(contact.box) > 30 || height(contact.box) > 30)) problems.push(`contact map at ${size}: attribution takes ${round(width(contact.box))}×${round(height(contact.box))} px ${show(contact.box)}`);

@@ -72,7 +72,7 @@ test('"Get Direction" of an offer shows the way from the phone; "Open in Maps" h
   await expect(page).toHaveURL(/\/direction\?Show=101$/);
   await expect(screen(page, 'direction')).toBeVisible();
   const destination = await reply;
-  await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
+  await expect(page.locator('.location-map img.lumeno-map-picture')).toBeVisible();
   // The title and the buttons do not wait for the route.
   await expect(page.locator('header h1')).toHaveText('Getting there');
   await expect(loading(page)).toBeHidden();
@@ -98,7 +98,7 @@ test('without the phone’s position the place still stands with its buttons, an
   await page.goto('/direction?Show=101');
   await expect(page.locator('header h1')).toHaveText('Unable to detect your location');
   await expect(loading(page)).toBeHidden();
-  await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
+  await expect(page.locator('.location-map img.lumeno-map-picture')).toBeVisible();
   await expect(page.locator('.lumeno-map-marker')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'You are here' })).toHaveCount(0);
   await expect(button(page, 'Open in Maps')).toBeVisible();
@@ -116,7 +116,7 @@ test('an outlet’s directions screen shows the way to the outlet', async ({ bro
   await page.goto('/direction-map?Show=501');
   const destination = await reply;
   await expect(page.locator('header h1')).toHaveText('Getting there');
-  await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
+  await expect(page.locator('.location-map img.lumeno-map-picture')).toBeVisible();
   await expect(page.getByRole('button', { name: 'You are here' })).toHaveCount(1);
   await expectRouteDrawn(page, route, routeRequests);
   await button(page, 'Open in Maps').click();

@@ -45,19 +45,19 @@ test('the other screens’ code waits until the screen on show is complete, then
   expect(burst).toBeLessThanOrEqual(6);
 });
 
-test('on the nearby map the markers are asked for at once, not after the map has drawn, and placed once it stands', async ({ browser, baseURL, service }) => {
+test('on the nearby map the markers are asked for at once and placed without waiting for the picture of the map', async ({ browser, baseURL, service }) => {
   const context = await browser.newContext({ baseURL, geolocation: NEAR_DEMO_AREA, permissions: ['geolocation'], viewport: { width: 390, height: 760 } });
   const page = await context.newPage();
-  await slow(page, /\/map\/style\.json/, 2500);
+  await slow(page, /\/map\/static\//, 2500);
   await page.goto('/nearby');
   await expect(screen(page, 'nearby')).toBeVisible();
-  // The reply is in and its title written while the map's style is still on its way.
+  // The reply is in, its title written and its markers placed while the picture is still on its way.
   await expect.poll(() => service.control.requests().some((r) => r.path === '/m/v3/nearby.cfm'), { timeout: 2000 }).toBe(true);
   await expect(page.locator('header h1')).not.toHaveText('', { timeout: 2000 });
-  expect(await page.locator('.lumeno-map-marker').count()).toBe(0);
-  await expect(loadingIndicator(page)).toBeVisible();
-  await expect(page.locator('.lumeno-map-marker').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.lumeno-map-marker').first()).toBeVisible({ timeout: 2000 });
   await expect(loadingIndicator(page)).toBeHidden();
+  expect(await page.locator('img.lumeno-map-picture').count()).toBe(0);
+  await expect(page.locator('img.lumeno-map-picture')).toBeVisible({ timeout: 10_000 });
   await context.close();
 });
 

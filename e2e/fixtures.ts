@@ -180,10 +180,13 @@ export async function screensReady(page: Page): Promise<void> {
   await expect(page.locator('html[data-screens-ready="all"]')).toBeAttached({ timeout: 15_000 });
 }
 
-/** Scrolls to the contact block's map, which is made only once it comes near the screen, and waits for it to draw. */
+/**
+ * Scrolls to the contact block's map, which is made only once it comes near the screen, and
+ * waits for it to show: the picture of its view, or a live map that has taken over.
+ */
 export async function contactMapDrawn(page: Page): Promise<void> {
   await page.locator('.contact-map').first().scrollIntoViewIfNeeded();
-  await expect(page.locator('.contact-map canvas.maplibregl-canvas').first()).toBeVisible();
+  await expect(page.locator('.contact-map img.lumeno-map-picture, .contact-map canvas.maplibregl-canvas').first()).toBeVisible();
 }
 
 /**

@@ -8,8 +8,8 @@ async function phone(browser: Browser, baseURL: string | undefined, granted: boo
 
 test('nearby offers stand on the map around the phone; the panel narrows them and "Show All" brings them back', async ({ browser, baseURL }) => {
   const { context, page } = await phone(browser, baseURL, true);
-  const tiles: number[] = [];
-  page.on('response', (response) => void (/\/tiles\/\d+\/\d+\/\d+\.pbf$/.test(new URL(response.url()).pathname) && tiles.push(response.status())));
+  const pictures: number[] = [];
+  page.on('response', (response) => void (/^\/map\/static\//.test(new URL(response.url()).pathname) && pictures.push(response.status())));
   await page.goto('/about');
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('link', { name: 'Nearby Offer' }).click();
@@ -18,13 +18,13 @@ test('nearby offers stand on the map around the phone; the panel narrows them an
   await expect(markers.first()).toBeVisible();
   const all = await markers.count();
   expect(all).toBeGreaterThan(3);
-  await expect(page.locator('.location-map canvas.maplibregl-canvas')).toBeVisible();
+  await expect(page.locator('.location-map img.lumeno-map-picture')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
-  // The streets and the sea come from the demo service's own tiles.
-  await expect.poll(() => tiles.length).toBeGreaterThan(0);
-  expect(tiles.every((status) => status === 200)).toBe(true);
+  // The streets and the sea come from the demo service's own picture of the view.
+  await expect.poll(() => pictures.length).toBeGreaterThan(0);
+  expect(pictures.every((status) => status === 200)).toBe(true);
   // With the markers and controls out of sight, what is white on the map is its streets.
-  const overlays = await page.addStyleTag({ content: '.lumeno-map-marker, .show-category, .maplibregl-ctrl { visibility: hidden; }' });
+  const overlays = await page.addStyleTag({ content: '.lumeno-map-marker, .show-category, .lumeno-map-control, .maplibregl-ctrl { visibility: hidden; }' });
   await expect.poll(() => pixelsOf(page, page.locator('.location-map'), 0xffffff, 6), { timeout: 10_000 }).toBeGreaterThan(3000);
   await overlays.evaluate((style) => (style as HTMLStyleElement).remove());
 

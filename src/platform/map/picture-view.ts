@@ -191,9 +191,9 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
   }
 
   // A tap on the picture away from its markers closes the bubble, as on the map.
+  // Read along the event's path: a tap in the bubble may have replaced what it tapped by then.
   const onClick = (event: MouseEvent): void => {
-    const target = event.target;
-    if (target instanceof Element && (target.closest(`.${markerClass}`) || target.closest('.lumeno-map-bubble') || target.closest('.lumeno-map-control'))) return;
+    if (event.composedPath().some((node) => node instanceof Element && node.matches(`.${markerClass}, .lumeno-map-bubble, .lumeno-map-control`))) return;
     closeBubble();
   };
   root.addEventListener('click', onClick);

@@ -23,6 +23,8 @@ const ROWS = {
 
 export const ROUTE_ZOOM = 14;
 export const FALLBACK_ZOOM = 16;
+/** How long the view waits for the route to frame it before it shows as it stands. */
+const ROUTE_PATIENCE_MS = 1000;
 export const PHONE_ICON = markerIcon(appImage('img/marker/lumeno.png'));
 
 interface Areas {
@@ -89,6 +91,8 @@ function onSuccess(s: ScreenScope, row: DirectionsRow, areas: Areas, phone: LatL
   // that shows a picture of its view asks for it once the way is framed.
   let viewKnown = (): void => {};
   const known = new Promise<void>((resolve) => (viewKnown = resolve));
+  // A route service that is slow to answer keeps the places from the person no longer than this.
+  s.timeout(() => viewKnown(), ROUTE_PATIENCE_MS);
   const map = createLocationMap(s, areas.map, phone, ROUTE_ZOOM, known);
   getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Getting there' : 'No item found...'), (places) => {
     const destination = places.at(-1)?.position;
