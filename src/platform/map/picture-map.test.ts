@@ -193,6 +193,12 @@ describe('a map that shows its picture first', () => {
     expect(tapped).toHaveBeenCalledOnce();
     expect(liveView.bubble?.content).toBe(content);
     expect(shown).toHaveLength(1);
+    // What comes while it is handed over (a slice of places, a tap) reaches it too.
+    view.addMarker({ position: CENTRE, label: 'Meanwhile' });
+    const yours = document.createElement('p');
+    view.openBubble(you, yours);
+    expect(liveView.markers.at(-1)?.label).toBe('Meanwhile');
+    expect(liveView.bubble?.content).toBe(yours);
     // Still the picture until the live map has drawn the view, twice: at its start, and where a gesture took it.
     expect(container.querySelector('.lumeno-map--picture')).not.toBeNull();
     draw();

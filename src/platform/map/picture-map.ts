@@ -59,6 +59,8 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
   let route: { path: readonly LatLng[]; ends: RouteEnds } | null = null;
   let clearOf: readonly Element[] = [];
   let live: LiveView | null = null;
+  /** The live map while it is handed over: every change the picture takes, it takes too. */
+  let coming: LiveView | null = null;
   let going: AbortController | null = null;
   let destroyed = false;
 
@@ -113,6 +115,7 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
         if (open && at) view.openBubble(at, open.content);
         const ends = route && { from: places.get(route.ends.from)?.live, to: places.get(route.ends.to)?.live };
         if (route && ends?.from && ends.to) view.showRoute(route.path, { from: ends.from, to: ends.to }, still.anchor());
+        coming = view;
         await view.drawn();
         // Where a gesture has taken the picture meanwhile.
         const now = still.camera();
@@ -120,6 +123,7 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
         await view.drawn();
         if (destroyed) return view.destroy();
         const focused = root.contains(document.activeElement);
+        coming = null;
         live = view;
         still.destroy();
         if (focused) container.querySelector<HTMLElement>('canvas')?.focus();
@@ -140,10 +144,11 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
     keepClearOf(elements) {
       clearOf = [...elements];
       (live ?? still).keepClearOf(elements);
+      coming?.keepClearOf(elements);
     },
     addMarker(markerOptions) {
       const stillMarker = still.addMarker(markerOptions);
-      const place: Place = { options: { ...markerOptions, position: stillMarker.position }, listeners: new Set(), still: stillMarker, live: live ? live.addMarker(markerOptions) : null, removed: false };
+      const place: Place = { options: { ...markerOptions, position: stillMarker.position }, listeners: new Set(), still: stillMarker, live: (live ?? coming)?.addMarker(markerOptions) ?? null, removed: false };
       const handle: MapMarker = {
         position: stillMarker.position,
         onClick(listener): Handle {
@@ -172,19 +177,22 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
     openBubble(marker, content) {
       const place = placeOf(marker);
       if (!place) return;
-      if (live && place.live) live.openBubble(place.live, content);
-      else still.openBubble(place.still, content);
+      if (live && place.live) return live.openBubble(place.live, content);
+      still.openBubble(place.still, content);
+      if (coming && place.live) coming.openBubble(place.live, content);
     },
     closeBubble() {
       (live ?? still).closeBubble();
+      coming?.closeBubble();
     },
     drawRoute(path, ends) {
       route = { path, ends };
       const from = placeOf(ends.from);
       const to = placeOf(ends.to);
       if (!from || !to) return;
-      if (live && from.live && to.live) live.drawRoute(path, { from: from.live, to: to.live });
-      else still.drawRoute(path, { from: from.still, to: to.still });
+      if (live && from.live && to.live) return live.drawRoute(path, { from: from.live, to: to.live });
+      still.drawRoute(path, { from: from.still, to: to.still });
+      if (coming && from.live && to.live) coming.showRoute(path, { from: from.live, to: to.live }, still.anchor());
     },
     destroy() {
       if (destroyed) return;
@@ -193,6 +201,7 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
       stopGestures();
       still.destroy();
       live?.destroy();
+      coming?.destroy();
       places.clear();
       byStill.clear();
     },
