@@ -196,3 +196,14 @@ export async function contactMapDrawn(page: Page): Promise<void> {
 export async function pixelBounds(page: Page, target: Locator, rgb: number, tolerance = 24): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
   return (await pixelsMatching(page, target, rgb, tolerance)).box;
 }
+
+/** The index of the first marker that stands well inside the map's area (the others lie further out, or under its edges). */
+export function markerInView(page: Page): Promise<number> {
+  return page.locator('.lumeno-map-marker').evaluateAll((list) =>
+    list.findIndex((el) => {
+      const box = el.getBoundingClientRect();
+      const map = document.querySelector('.location-map')!.getBoundingClientRect();
+      return box.top > map.top + 40 && box.bottom < map.bottom - 40 && box.left > 50 && box.right < innerWidth - 10;
+    }),
+  );
+}

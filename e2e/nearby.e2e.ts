@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { expect, loadedFile, phoneContext, pixelsOf, screen, test } from './fixtures';
+import { expect, loadedFile, markerInView, phoneContext, pixelsOf, screen, test } from './fixtures';
 
 async function phone(browser: Browser, baseURL: string | undefined, granted: boolean, deviceScaleFactor = 1) {
   const context = await phoneContext(browser, baseURL, granted, { deviceScaleFactor });
@@ -47,14 +47,7 @@ test('a marker’s bubble tells the offer and opens it', async ({ browser, baseU
   const { context, page } = await phone(browser, baseURL, true);
   await page.goto('/nearby');
   await expect(page.locator('.lumeno-map-marker').first()).toBeVisible();
-  // The first marker that stands on the screen (the others lie further out on the map).
-  const index = await page.locator('.lumeno-map-marker').evaluateAll((list) =>
-    list.findIndex((el) => {
-      const box = el.getBoundingClientRect();
-      const map = document.querySelector('.location-map')!.getBoundingClientRect();
-      return box.top > map.top + 40 && box.bottom < map.bottom - 40 && box.left > 50 && box.right < innerWidth - 10;
-    }),
-  );
+  const index = await markerInView(page);
   expect(index).toBeGreaterThanOrEqual(0);
   await page.locator('.lumeno-map-marker').nth(index).click();
   const bubble = page.locator('.marker-bubble');

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { advertisers, outlets } from '../demo-service/seed/advertisers.mjs';
 import { offers } from '../demo-service/seed/offers.mjs';
-import { expect, phoneContext, test } from './fixtures';
+import { expect, markerInView, phoneContext, test } from './fixtures';
 
 /** The live map's code: MapLibre and the adapter around it. */
 const MAP_CODE = /\/assets\/(maplibre-gl|web)-[\w-]+\.js$/;
@@ -47,13 +47,7 @@ test('nearby shows its picture with its markers before any map code, and a marke
   expect(asked.some((path) => MAP_CODE.test(path) && path.includes('maplibre'))).toBe(false);
 
   // A marker in plain view: its bubble, and "More info" opens the offer, still with no map code.
-  const index = await page.locator('.lumeno-map-marker').evaluateAll((list) =>
-    list.findIndex((el) => {
-      const box = el.getBoundingClientRect();
-      const map = document.querySelector('.location-map')!.getBoundingClientRect();
-      return box.top > map.top + 40 && box.bottom < map.bottom - 40 && box.left > 50 && box.right < innerWidth - 10;
-    }),
-  );
+  const index = await markerInView(page);
   expect(index).toBeGreaterThanOrEqual(0);
   await page.locator('.lumeno-map-marker').nth(index).click();
   const bubble = page.locator('.lumeno-map-bubble .marker-bubble');

@@ -1,15 +1,14 @@
 import { statSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AREA_FILE } from '../lib/map-tiles.mjs';
-import { Harness } from './helpers';
+import { Harness, rawRequest, unpacked } from './helpers';
 import { startInspector } from './map-static-browser';
 
 const FALLBACK = { lng: 116.1063802242279, lat: 5.961101212710905 };
 const AT_FALLBACK = `${FALLBACK.lng},${FALLBACK.lat}`;
 
 let demo: Harness;
+const raw = (path: string, headers?: Record<string, string>, method?: string) => rawRequest(demo.url, path, headers, method);
 let inspector: Awaited<ReturnType<typeof startInspector>>;
 beforeAll(async () => {
   demo = await Harness.start();
@@ -20,31 +19,6 @@ afterAll(async () => {
   await demo?.stop();
 });
 
-interface Raw {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A request with the path exactly as given. */
-function raw(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
-  const { hostname, port } = new URL(demo.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function unpacked({ headers, body }: Raw): Buffer {
-  const coding = headers['content-encoding'];
-  return coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
-}
 
 
 describe('static map pictures over HTTP', () => {

@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { VectorTile } from '@mapbox/vector-tile';
 import Pbf from 'pbf';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AREA_FILE, TILE_ZOOMS, tileOf } from '../lib/map-tiles.mjs';
 import { advertisers, outlets } from '../seed/advertisers.mjs';
-import { Harness } from './helpers';
+import { Harness, rawRequest, unpacked, type Raw } from './helpers';
 
 let demo: Harness;
+const raw = (path: string, headers?: Record<string, string>, method?: string) => rawRequest(demo.url, path, headers, method);
 beforeAll(async () => {
   demo = await Harness.start();
 });
@@ -24,31 +23,6 @@ interface AreaFeature {
 }
 const area = JSON.parse(readFileSync(AREA_FILE, 'utf8')) as { bbox: [number, number, number, number]; features: AreaFeature[] };
 
-interface Raw {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A request with the path exactly as given (no normalising of dots or escapes) and the body as sent. */
-function raw(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
-  const { hostname, port } = new URL(demo.url);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function unpacked({ headers, body }: Raw): Buffer {
-  const coding = headers['content-encoding'];
-  return coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body;
-}
 
 function tilePath(z: number, lon: number, lat: number): { path: string; x: number; y: number } {
   const [x, y] = tileOf(lon, lat, z);

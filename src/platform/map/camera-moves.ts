@@ -76,3 +76,23 @@ export function openedGathering(members: ReadonlyArray<{ world: WorldPoint }>, z
   const fitting = span > 0 ? Math.log2((0.6 * Math.min(view.width, view.height)) / (span * worldSize(0))) : Infinity;
   return { center: fromWorld({ x: (west + east) / 2, y: (north + south) / 2 }), zoom: Math.min(ZOOM_IN_MAX, Math.max(zoom + 1, fitting)) };
 }
+
+type Rect = Pick<DOMRect, 'left' | 'right' | 'top' | 'bottom'>;
+
+/** How far the view moves to show the whole of a box (the bubble) inside the map, EDGE_MARGIN clear of its edges. */
+export function revealShift(box: Rect, map: Rect): [number, number] {
+  const over = (n: number) => Math.max(0, Math.ceil(n + EDGE_MARGIN));
+  const left = over(map.left - box.left);
+  const right = over(box.right - map.right);
+  const top = over(map.top - box.top);
+  const bottom = over(box.bottom - map.bottom);
+  return [left > 0 ? -left : right, top > 0 ? -top : bottom];
+}
+
+/** The boxes of what lies over the map, in pixels from its top left corner; those not shown left out. */
+export function boxesOver(map: Rect, elements: Iterable<Element>): Box[] {
+  return [...elements].flatMap((element) => {
+    const r = element.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 ? [{ left: r.left - map.left, right: r.right - map.left, top: r.top - map.top, bottom: r.bottom - map.top }] : [];
+  });
+}

@@ -1,15 +1,17 @@
 import type { LatLng } from '../geolocation/definitions';
 import { isCoordinate } from '../geolocation/lat-lng';
-import { EDGE_MARGIN, framedWay, openedGathering, type Camera } from './camera-moves';
-import type { MapMarker, MapView, MarkerOptions } from './definitions';
+import { boxesOver, framedWay, openedGathering, revealShift, type Camera } from './camera-moves';
+import type { MapMarker, MapView } from './definitions';
 import { bubblePlace, type BubbleAnchor } from './framing';
 import { gatheringList } from './gathering-list';
 import { createMarkerLayer, type Gathering, type PlaceEntry } from './marker-layer';
 import type { Box } from './marker-layout';
+import { markerHandles } from './marker-handles';
 import { markerClass } from './markers';
 import { fromWorld, toWorld, worldSize } from './mercator';
 import { pictureBubble } from './picture-bubble';
 import { pictureRoute } from './picture-route';
+import { drawablePath } from './route-line';
 import { pictureFrame, pictureStage } from './picture-stage';
 
 /** Raised on the picture's element each time a picture of its view has come in. */
@@ -47,7 +49,6 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
   let camera = rounded(start);
   let anchor: BubbleAnchor = 'bottom';
   let clearOf: readonly Element[] = [];
-  const handles = new Map<MapMarker, PlaceEntry>();
   let bubbleAt: { entry: PlaceEntry; marker: MapMarker; content: Node } | { gathering: Gathering } | undefined;
 
   const root = document.createElement('div');
@@ -63,6 +64,9 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
   const frame = pictureFrame(() => camera, root);
   const stage = pictureStage(frame, overlay);
   const layer = createMarkerLayer(stage, root, { gatheringTapped, laidOut: placeBubble });
+  const markers = markerHandles(layer, () => destroyed, (entry) => {
+    if (bubbleAt && 'entry' in bubbleAt && bubbleAt.entry === entry) closeBubble();
+  });
   const route = pictureRoute(frame, overlay);
   const bubble = pictureBubble(frame, overlay, () => (bubbleAt = undefined));
 
@@ -149,14 +153,7 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
   function revealBubble(): void {
     const box = bubble.box();
     if (!box) return;
-    const area = root.getBoundingClientRect();
-    const over = (n: number) => Math.max(0, Math.ceil(n + EDGE_MARGIN));
-    const left = over(area.left - box.left);
-    const right = over(box.right - area.right);
-    const top = over(area.top - box.top);
-    const bottom = over(box.bottom - area.bottom);
-    const dx = left > 0 ? -left : right;
-    const dy = top > 0 ? -top : bottom;
+    const [dx, dy] = revealShift(box, root.getBoundingClientRect());
     if (dx === 0 && dy === 0) return;
     const size = worldSize(camera.zoom);
     const middle = toWorld(camera.center);
@@ -183,14 +180,9 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
   }
 
   function obstacles(): Box[] {
-    const area = root.getBoundingClientRect();
-    return [...clearOf, ...root.querySelectorAll('.lumeno-map-control')].flatMap((element) => {
-      const r = element.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 ? [{ left: r.left - area.left, right: r.right - area.left, top: r.top - area.top, bottom: r.bottom - area.top }] : [];
-    });
+    return boxesOver(root.getBoundingClientRect(), [...clearOf, ...root.querySelectorAll('.lumeno-map-control')]);
   }
 
-  // A tap on the picture away from its markers closes the bubble, as on the map.
   // Read along the event's path: a tap in the bubble may have replaced what it tapped by then.
   const onClick = (event: MouseEvent): void => {
     if (event.composedPath().some((node) => node instanceof Element && node.matches(`.${markerClass}, .lumeno-map-bubble, .lumeno-map-control`))) return;
@@ -219,27 +211,10 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
       clearOf = [...elements];
     },
 
-    addMarker(options: MarkerOptions): MapMarker {
-      const position = { lat: options.position.lat, lng: options.position.lng };
-      if (!isCoordinate(position)) throw new RangeError(`Marker "${typeof options.label === 'string' ? options.label : 'place'}" has no valid position`);
-      if (destroyed) return { position, onClick: () => ({ remove() {} }), remove() {} };
-      const entry = layer.add({ ...options, position });
-      const handle: MapMarker = {
-        position,
-        onClick: (listener) => layer.onClick(entry, listener),
-        remove() {
-          if (!handles.has(handle)) return;
-          if (bubbleAt && 'entry' in bubbleAt && bubbleAt.entry === entry) closeBubble();
-          handles.delete(handle);
-          layer.remove(entry);
-        },
-      };
-      handles.set(handle, entry);
-      return handle;
-    },
+    addMarker: (options) => markers.add(options),
 
     openBubble(marker, content) {
-      const entry = destroyed ? undefined : handles.get(marker);
+      const entry = destroyed ? undefined : markers.entryOf(marker);
       if (!entry) return;
       anchor = 'bottom';
       const { at, box } = layer.pictureOf(entry);
@@ -254,10 +229,9 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
 
     drawRoute(path, ends) {
       if (destroyed) return;
-      const from = handles.get(ends.from);
-      const to = handles.get(ends.to);
-      const valid = path.every(isCoordinate) ? path : path.filter(isCoordinate);
-      const line = valid.length >= 2 ? valid : [];
+      const from = markers.entryOf(ends.from);
+      const to = markers.entryOf(ends.to);
+      const line = drawablePath(path);
       if (to) {
         const open = bubbleAt && 'entry' in bubbleAt && bubbleAt.entry === to;
         const framed = framedWay(line, from, to, open ? bubble.size() : undefined, { width: root.clientWidth, height: root.clientHeight, obstacles: obstacles() });
@@ -277,7 +251,7 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
       closeBubble();
       layer.destroy();
       route.destroy();
-      handles.clear();
+      markers.clear();
       root.removeEventListener('click', onClick);
       root.remove();
     },

@@ -1,4 +1,5 @@
 import type { LatLng } from '../geolocation/definitions';
+import { isCoordinate } from '../geolocation/lat-lng';
 import { toWorld } from './mercator';
 import { nextTask } from '../abortable';
 
@@ -82,4 +83,10 @@ export function linePoints(path: readonly LatLng[], count = 256, tail = 64): Lat
   for (let i = 0; i < tailFrom; i += stride) points.push(path[i]!);
   for (let i = tailFrom; i < path.length; i++) points.push(path[i]!);
   return points;
+}
+
+/** The route's points a map can draw: its valid ones, none at all when fewer than two are. */
+export function drawablePath(path: readonly LatLng[]): readonly LatLng[] {
+  const valid = path.every(isCoordinate) ? path : path.filter(isCoordinate);
+  return valid.length >= 2 ? valid : [];
 }

@@ -1,15 +1,17 @@
 import type { MapMouseEvent, MapLibreMap, Popup } from 'maplibre-gl';
 import type { LatLng } from '../geolocation/definitions';
 import { isCoordinate } from '../geolocation/lat-lng';
-import type { MapMarker, MapView, MarkerOptions, RouteEnds } from './definitions';
-import { EDGE_MARGIN, framedWay, openedGathering, type Camera } from './camera-moves';
+import type { MapView, RouteEnds } from './definitions';
+import { boxesOver, framedWay, openedGathering, revealShift, type Camera } from './camera-moves';
 import { bubblePlace, type BubbleAnchor } from './framing';
 import { gatheringList } from './gathering-list';
 import { createMarkerLayer, type Gathering, type PlaceEntry } from './marker-layer';
+import { markerHandles } from './marker-handles';
 import { markerClass } from './markers';
 import { fromWorld } from './mercator';
 import { liveStage } from './live-stage';
 import { createRouteLayer } from './route-layer';
+import { drawablePath } from './route-line';
 import type { Box } from './marker-layout';
 
 type MapLibre = typeof import('maplibre-gl');
@@ -27,7 +29,6 @@ export interface LiveView extends MapView {
 /** What a caller works with on a started map: markers, the one bubble, the route line. */
 export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): LiveView {
   let destroyed = false;
-  const handles = new Map<MapMarker, PlaceEntry>();
   let clearOf: readonly Element[] = [];
 
   const bubble: Popup = new lib.Popup({
@@ -48,6 +49,9 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
   });
 
   const layer = createMarkerLayer(liveStage(lib, map), host, { gatheringTapped, laidOut: placeBubble });
+  const markers = markerHandles(layer, () => destroyed, (entry) => {
+    if (bubbleAt && 'entry' in bubbleAt && bubbleAt.entry === entry) closeBubble();
+  });
   const route = createRouteLayer(map, () => destroyed);
 
   const onMapClick = (event: MapMouseEvent): void => {
@@ -84,14 +88,7 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
   function revealBubble(): void {
     const box = bubbleAt ? bubble.getElement()?.getBoundingClientRect() : undefined;
     if (!box) return;
-    const frame = map.getContainer().getBoundingClientRect();
-    const over = (n: number) => Math.max(0, Math.ceil(n + EDGE_MARGIN));
-    const left = over(frame.left - box.left);
-    const right = over(box.right - frame.right);
-    const top = over(frame.top - box.top);
-    const bottom = over(box.bottom - frame.bottom);
-    const dx = left > 0 ? -left : right;
-    const dy = top > 0 ? -top : bottom;
+    const [dx, dy] = revealShift(box, map.getContainer().getBoundingClientRect());
     if (dx === 0 && dy === 0) return;
     // Glides when a person opens a bubble on a map in view; jumps while the map is still coming
     // (each frame of a glide is a whole redraw, and nobody is watching the map move yet).
@@ -123,12 +120,7 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
 
   /** What lies over the map, in pixels from its top left corner: the screen's own, and the map's controls. */
   function obstacles(): Box[] {
-    const frame = map.getContainer().getBoundingClientRect();
-    const controls = [...host.querySelectorAll('.maplibregl-ctrl')];
-    return [...clearOf, ...controls].flatMap((element) => {
-      const r = element.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 ? [{ left: r.left - frame.left, right: r.right - frame.left, top: r.top - frame.top, bottom: r.bottom - frame.top }] : [];
-    });
+    return boxesOver(map.getContainer().getBoundingClientRect(), [...clearOf, ...host.querySelectorAll('.maplibregl-ctrl')]);
   }
 
   /** Frames the way once: the route, its two ends' markers and the open bubble, the bubble on its best side. */
@@ -153,27 +145,10 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
       clearOf = [...elements];
     },
 
-    addMarker(options: MarkerOptions): MapMarker {
-      const position = { lat: options.position.lat, lng: options.position.lng };
-      if (!isCoordinate(position)) throw new RangeError(`Marker "${typeof options.label === 'string' ? options.label : 'place'}" has no valid position`);
-      if (destroyed) return { position, onClick: () => ({ remove() {} }), remove() {} };
-      const entry = layer.add({ ...options, position });
-      const handle: MapMarker = {
-        position,
-        onClick: (listener) => layer.onClick(entry, listener),
-        remove() {
-          if (!handles.has(handle)) return;
-          if (bubbleAt && 'entry' in bubbleAt && bubbleAt.entry === entry) closeBubble();
-          handles.delete(handle);
-          layer.remove(entry);
-        },
-      };
-      handles.set(handle, entry);
-      return handle;
-    },
+    addMarker: (options) => markers.add(options),
 
     openBubble(target, content) {
-      const entry = destroyed ? undefined : handles.get(target);
+      const entry = destroyed ? undefined : markers.entryOf(target);
       if (!entry) return;
       anchor = 'bottom';
       bubble.setDOMContent(content);
@@ -190,19 +165,18 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
 
     drawRoute(path, ends) {
       if (destroyed) return;
-      const from = handles.get(ends.from);
-      const to = handles.get(ends.to);
-      const valid = path.every(isCoordinate) ? path : path.filter(isCoordinate);
-      if (to) frameTheWay(valid.length >= 2 ? valid : [], from, to);
-      route.draw(valid.length >= 2 ? valid : [], from?.position, to?.position, map.getZoom());
+      const from = markers.entryOf(ends.from);
+      const to = markers.entryOf(ends.to);
+      const line = drawablePath(path);
+      if (to) frameTheWay(line, from, to);
+      route.draw(line, from?.position, to?.position, map.getZoom());
     },
 
     showRoute(path, ends, side) {
       if (destroyed) return;
-      const valid = path.every(isCoordinate) ? path : path.filter(isCoordinate);
       anchor = side;
       layer.layOut();
-      route.draw(valid.length >= 2 ? valid : [], handles.get(ends.from)?.position, handles.get(ends.to)?.position, map.getZoom());
+      route.draw(drawablePath(path), markers.entryOf(ends.from)?.position, markers.entryOf(ends.to)?.position, map.getZoom());
     },
 
     camera() {
@@ -228,7 +202,7 @@ export function createView(lib: MapLibre, map: MapLibreMap, host: HTMLElement): 
       destroyed = true;
       closeBubble();
       layer.destroy();
-      handles.clear();
+      markers.clear();
       map.off('click', onMapClick);
       route.destroy();
       try {
