@@ -42,21 +42,23 @@ async function menuAnswers(page: Page): Promise<void> {
 }
 
 /**
- * Holds the map code back until the returned function lets it come. A contact map's own start
- * (MapLibre's code, then its WebGL context, on this headless Chromium's software renderer) is one
- * long task whatever the reply; the fills are measured without it, the maps on their own.
+ * Holds the map code back until the returned function lets it come: the picture's code, and
+ * MapLibre's for a map that goes live. A contact map's own start (its code, and for a live map
+ * its WebGL context, on this headless Chromium's software renderer) is a task of its own whatever
+ * the reply; the fills are measured without it, the maps on their own.
  */
 async function holdMapCode(page: Page): Promise<() => Promise<void>> {
   const held: Array<() => Promise<void>> = [];
   let holding = true;
-  await page.route(/\/assets\/maplibre-gl-[^/]*\.js$/, (route) => (holding ? held.push(() => route.continue()) : route.continue()));
+  await page.route(/\/assets\/(maplibre-gl|picture-map)-[^/]*\.js$/, (route) => (holding ? held.push(() => route.continue()) : route.continue()));
   return async () => {
     holding = false;
     await Promise.all(held.splice(0).map((go) => go()));
   };
 }
 
-const liveMaps = (page: Page) => page.locator('.contact-map .maplibregl-map').count();
+/** The contact maps standing now: pictures of their view, or live maps. */
+const liveMaps = (page: Page) => page.locator('.contact-map .lumeno-map--picture, .contact-map .maplibregl-map').count();
 
 /** The longest task between the request to `from` going out and the one to `to` (or now). */
 async function longestTaskBetween(page: Page, from: string, to?: string): Promise<number> {
@@ -121,7 +123,7 @@ test.describe('many address rows', () => {
     expect(await longestTaskBetween(page, 'address.cfm')).toBeLessThanOrEqual(50);
     await releaseMaps();
     await page.locator('.contact-map').first().scrollIntoViewIfNeeded();
-    await expect(page.locator('.contact-map canvas').first()).toBeVisible();
+    await expect(page.locator('.contact-map img.lumeno-map-picture').first()).toBeVisible();
     await menuAnswers(page);
     expect(await liveMaps(page)).toBeLessThanOrEqual(4);
   });
