@@ -16,7 +16,7 @@ export interface GestureTarget {
 /**
  * Follows drags, pinches, the wheel and double taps begun on the picture, keeping the point
  * under the fingers under them; a gesture goes on after the live map has taken over, to its
- * end. Returns what stops listening for new gestures.
+ * end. Returns what stops listening, a gesture under way included.
  */
 export function followGestures(root: HTMLElement, area: HTMLElement, ignore: (target: EventTarget | null) => boolean, to: GestureTarget): () => void {
   const pointers = new Map<number, { x: number; y: number }>();
@@ -46,14 +46,15 @@ export function followGestures(root: HTMLElement, area: HTMLElement, ignore: (ta
     const scale = pinch ? Math.hypot(b1.x - a1.x, b1.y - a1.y) / Math.max(1, Math.hypot(b0.x - a0.x, b0.y - a0.y)) : 1;
     to.move(keeping(start.camera, from, at, start.camera.zoom + Math.log2(scale), width, height));
   };
+  const release = (): void => {
+    window.removeEventListener('pointermove', onMove);
+    window.removeEventListener('pointerup', onUp);
+    window.removeEventListener('pointercancel', onUp);
+  };
   const onUp = (event: PointerEvent): void => {
     if (!pointers.delete(event.pointerId)) return;
     restart();
-    if (pointers.size === 0) {
-      window.removeEventListener('pointermove', onMove);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
-    }
+    if (pointers.size === 0) release();
   };
   const onDown = (event: PointerEvent): void => {
     if (ignore(event.target) || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -86,6 +87,8 @@ export function followGestures(root: HTMLElement, area: HTMLElement, ignore: (ta
   root.addEventListener('wheel', onWheel, { passive: false });
   root.addEventListener('dblclick', onDoubleClick);
   return () => {
+    pointers.clear();
+    release();
     root.removeEventListener('pointerdown', onDown);
     root.removeEventListener('wheel', onWheel);
     root.removeEventListener('dblclick', onDoubleClick);
