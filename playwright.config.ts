@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.mjs';
+import { findChromium, MEASURING_FLAGS } from './scripts/find-chromium.mjs';
 
 const TIMED = /hostile-(rows|profile-map)\.e2e\.ts$/;
 
@@ -31,7 +31,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // Composited on the GPU as on a phone, and kept off the network (see scripts/find-chromium.mjs).
+      args: [...MEASURING_FLAGS],
     },
   },
 });

@@ -1,8 +1,8 @@
-// From opening a screen to a moment the page records (a map's first frame, its markers placed):
+// From opening a screen to a moment the page records (a map's picture with its markers drawn):
 // once by the screen's address in a fresh browser context (nothing cached), then again in the
 // same page by history navigation (its code and data in), as the app's own links open screens.
 
-const WAIT = 30_000;
+export const WAIT = 30_000;
 
 /**
  * @param {import('@playwright/test').Browser} browser
@@ -28,10 +28,10 @@ export async function openingTimes(browser, serviceUrl, { screen, watch, arg, ro
       if (cold === undefined) return { missing: `nothing within ${WAIT / 1000} s of opening /${screen}` };
       first.push(cold);
       for (let i = 0; i < reopenings; i++) {
-        await open(page, 'about');
+        await openScreen(page, 'about');
         await page.waitForSelector('[data-screen="about"]');
         const seen = await page.evaluate(() => window.__moments.length);
-        const start = await open(page, screen);
+        const start = await openScreen(page, screen);
         const at = await nextMoment(page, seen);
         if (at === undefined) return { missing: `nothing within ${WAIT / 1000} s of reopening /${screen}` };
         second.push(at - start);
@@ -48,7 +48,7 @@ export async function openingTimes(browser, serviceUrl, { screen, watch, arg, ro
  * @param {import('@playwright/test').Page} page
  * @param {string} address
  */
-function open(page, address) {
+export function openScreen(page, address) {
   return page.evaluate((to) => {
     const start = performance.now();
     window.history.pushState({ lumenoDepth: 1 }, '', `/${to}`);
@@ -62,7 +62,7 @@ function open(page, address) {
  * @param {import('@playwright/test').Page} page
  * @param {number} seen
  */
-async function nextMoment(page, seen) {
+export async function nextMoment(page, seen) {
   try {
     await page.waitForFunction((count) => window.__moments.length > count, seen, { timeout: WAIT });
   } catch {

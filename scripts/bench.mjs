@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoBuildEnv } from './demo-build.mjs';
 import { ensureDependencies } from './ensure-deps.mjs';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium, MEASURING_FLAGS } from './find-chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 ensureDependencies();
@@ -75,7 +75,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-bench-'));
 const service = await startDemoService({ port: 0, dataDir, fresh: true, distDir: `${root}/dist`, quiet: true, testControl: true });
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
+  // Composited on the GPU as on a phone, and kept off the network (see scripts/find-chromium.mjs).
+  args: [...MEASURING_FLAGS, '--js-flags=--expose-gc'],
 });
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 760 } });
@@ -272,61 +273,17 @@ try {
     report('home screen first load over the wire, compressed / uncompressed', wireBytesLine(bytes), 'shown, not budgeted', true);
   }
 
-  // 7. From opening the offer screen to its contact map's first frame, with the map code still
-  // to load and with it loaded, beside the size of that code.
+  // 7. The maps: each map screen's opening to its picture with its markers (and route) drawn, cold
+  // and cached; a first touch to the live map; the offer screen asking for no map code.
   {
-    const { offerWithMap, mapFrameTimes } = await import('../bench/map-frames.mjs');
-    const { chunkFiles, gzipBytes, readManifest } = await import('../bench/initial-js.mjs');
-    const manifest = readManifest(`${root}/dist`);
-    const offer = await offerWithMap();
-    if (!manifest['src/screens/offers/ads.ts'] || offer === undefined) {
-      console.log(`SKIP  ads screen map first frame: ${offer === undefined ? 'no seeded offer has a map position' : 'ads screen not built yet'}`);
-    } else {
-      const mapCode = chunkFiles(manifest, ['src/platform/map/web.ts'], { lazy: true, loaded: chunkFiles(manifest, ['index.html']) });
-      const mapKb = `${(gzipBytes(`${root}/dist`, mapCode) / 1024).toFixed(1)} KB gzip`;
-      const times = await mapFrameTimes(browser, service.url, { screen: `ads?Show=${offer}`, mapSelector: 'section.contact-section .address-area' });
-      if ('missing' in times) {
-        report('ads screen map first frame', times.missing, 'a map frame', false);
-      } else {
-        const first = median(times.first);
-        const second = median(times.second);
-        report(
-          `ads?Show=${offer} to the map's first frame, its block in view, first opening (page load, map code ${mapKb}) / second (same page)`,
-          `${first.toFixed(0)} ms / ${second.toFixed(0)} ms = ${(first / second).toFixed(1)}`,
-          'shown, not budgeted',
-          true,
-        );
-      }
+    const { mapFigures } = await import('../bench/map-figures.mjs');
+    for (const row of await mapFigures(browser, service, `${root}/dist`)) {
+      if ('skip' in row) console.log(`SKIP  ${row.what}: ${row.skip}`);
+      else report(row.what, row.figure, row.budget, row.ok);
     }
   }
 
-  // 8. From opening the nearby map to all its markers placed, cold and cached.
-  {
-    const { markerTimes } = await import('../bench/marker-times.mjs');
-    const { gzipBytes, readManifest } = await import('../bench/initial-js.mjs');
-    const manifest = readManifest(`${root}/dist`);
-    const reply = await (await fetch(`${service.url}/m/v3/nearby.cfm?Show=`)).json();
-    const markers = reply.markers.length;
-    const maplibre = Object.values(manifest).find((chunk) => /maplibre/.test(chunk.file) && chunk.file.endsWith('.js'));
-    const mapLibreKb = maplibre ? `MapLibre chunk ${maplibre.file.replace(/^assets\//, '')} ${(gzipBytes(`${root}/dist`, [maplibre.file]) / 1024).toFixed(1)} KB gzip` : 'no MapLibre chunk';
-    const times = await markerTimes(browser, service.url, { screen: 'nearby', markers });
-    if ('missing' in times) {
-      report('nearby: all markers placed', times.missing, 'all markers', false);
-    } else {
-      const first = median(times.first);
-      const second = median(times.second);
-      report(`nearby to all ${markers} markers placed, second opening (same page; ${mapLibreKb}) / first (page load)`, `${second.toFixed(0)} ms / ${first.toFixed(0)} ms = ${(second / first).toFixed(2)}`, '≤ 0.33', second / first <= 1 / 3);
-    }
-    // The phone in the demo area: its marker and the destination's, the way framed.
-    const way = await markerTimes(browser, service.url, { screen: 'direction?Show=101', markers: 2, geolocation: { latitude: 5.9601, longitude: 116.1044 } });
-    if ('missing' in way) report('direction: both markers placed', way.missing, 'both markers', false);
-    else {
-      const [first, second] = [median(way.first), median(way.second)];
-      report('direction?Show=101 to both markers placed, second opening (same page) / first (page load)', `${second.toFixed(0)} ms / ${first.toFixed(0)} ms = ${(second / first).toFixed(2)}`, '≤ 0.33', second / first <= 1 / 3);
-    }
-  }
-
-  // 9. 300 openings in a row leave nothing behind.
+  // 8. 300 openings in a row leave nothing behind.
   // Fifteen screens, lists, details, forms and maps: 30 and 300 openings then both end on the same screen.
   const screens = ['about', 'contact', 'nearby', 'register', 'password', 'network', 'ads?Show=301', 'category_show?Show=2', 'index', 'direction?Show=101', 'login', 'vacancy', 'promotion', 'direction-map?Show=501', 'showmore'];
   const open = async (count) => {
@@ -345,7 +302,8 @@ try {
     await cdp.send('HeapProfiler.collectGarbage');
     const counters = await cdp.send('Memory.getDOMCounters');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const extra = await page.evaluate(() => ({ timers: window.__bench.timers.size, maps: document.querySelectorAll('.maplibregl-map').length }));
+    // Maps live and maps still a picture: either kind left behind shows.
+    const extra = await page.evaluate(() => ({ timers: window.__bench.timers.size, liveMaps: document.querySelectorAll('.maplibregl-map').length, pictureMaps: document.querySelectorAll('.lumeno-map--picture').length }));
     return { nodes: counters.nodes, listeners: counters.jsEventListeners, heap: heap.usedSize, ...extra };
   };
   await page.goto(`${service.url}/about`);
@@ -372,7 +330,7 @@ try {
   // The last screen's own splash timer (10 s) is always pending; what matters is no growth.
   report('300 openings: event listeners', `${before.listeners} → ${after.listeners}`, 'no growth', grew('listeners') <= 0);
   report('300 openings: pending timers', `${before.timers} → ${after.timers}`, 'no growth', grew('timers') <= 0);
-  report('300 openings: maps', `${before.maps} → ${after.maps}`, 'no growth', grew('maps') <= 0);
+  report('300 openings: maps, live + picture', `${before.liveMaps} + ${before.pictureMaps} → ${after.liveMaps} + ${after.pictureMaps}`, 'no growth', grew('liveMaps') <= 0 && grew('pictureMaps') <= 0);
   report('300 openings: DOM nodes (attached and detached)', `${before.nodes} → ${after.nodes}`, 'no growth', grew('nodes') <= 0);
   report('300 openings: JS heap', `${(before.heap / 1048576).toFixed(2)} MB → ${(after.heap / 1048576).toFixed(2)} MB (${(grew('heap') / 1048576).toFixed(2)} MB)`, '< 5 MB growth', grew('heap') < 5 * 1048576);
 } finally {

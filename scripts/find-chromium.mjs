@@ -6,6 +6,33 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
+/**
+ * The flags every Chromium that measures the app or tests it runs with (npm run lighthouse, the
+ * bench, the end-to-end tests).
+ *
+ * Compositing on the GPU, as a phone does: ANGLE on SwiftShader stands in for the GPU this
+ * machine lacks, so Chromium composites through its GPU process and chrome://gpu reads
+ * "Compositing: Hardware accelerated", WebGL included. Under --disable-gpu it composites in
+ * software instead, reading every frame of a WebGL map back to the main thread
+ * (GLES2::ReadPixels), which would put about half of a map screen's blocking time on a cost no
+ * phone has. WebGL on SwiftShader still counts as Chromium's deprecated software fallback, which
+ * logs an error on every context and is to stop working: --enable-unsafe-swiftshader opts in, as
+ * Playwright does by itself. Its weaker isolation is no matter here: these browsers open only
+ * the app and the demo service on this machine.
+ *
+ * This machine has no network, so nothing may reach out for updates, sync or QUIC.
+ */
+export const MEASURING_FLAGS = Object.freeze([
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]);
+
 function executable(path) {
   try {
     accessSync(path, constants.X_OK);
