@@ -1,8 +1,8 @@
 /**
  * Build settings. Vite inlines `import.meta.env.LUMENO_*` from the build environment
  * (see vite.config.ts); every setting has a development default so a bare `vite build` works.
+ * Each is read by its own name, so that only its value, not the environment, goes into the build.
  */
-const env = import.meta.env;
 
 function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -77,21 +77,21 @@ export const APP_VERSION = '2.9.4';
  * `native`: whether the page runs inside the Android app, where the page's own origin is no web app.
  */
 export function loadConfig(native: boolean): AppConfig {
-  const serviceUrl = trimSlash(setting(env.LUMENO_SERVICE_URL, pageOrigin()));
-  const timeout = Number(setting(env.LUMENO_REQUEST_TIMEOUT_MS, '20000'));
+  const serviceUrl = trimSlash(setting(import.meta.env.LUMENO_SERVICE_URL, pageOrigin()));
+  const timeout = Number(setting(import.meta.env.LUMENO_REQUEST_TIMEOUT_MS, '20000'));
   return {
     serviceUrl,
-    videoEmbedUrl: setting(env.LUMENO_VIDEO_EMBED_URL, 'https://www.youtube.com/embed/'),
-    mapStyleUrl: setting(env.LUMENO_MAP_STYLE_URL, ''),
-    staticMapUrl: setting(env.LUMENO_STATIC_MAP_URL, ''),
-    mapKey: setting(env.LUMENO_MAP_KEY, ''),
-    routeUrl: trimSlash(setting(env.LUMENO_ROUTE_URL, `${serviceUrl}/route/v1/driving`)),
-    trackingId: setting(env.LUMENO_TRACKING_ID, 'LUMENO-DEV-1'),
-    pushProjectNumber: setting(env.LUMENO_PUSH_PROJECT_NUMBER, '000000000000'),
-    pushAppCode: setting(env.LUMENO_PUSH_APP_CODE, 'LUMEN-00000'),
+    videoEmbedUrl: setting(import.meta.env.LUMENO_VIDEO_EMBED_URL, 'https://www.youtube.com/embed/'),
+    mapStyleUrl: setting(import.meta.env.LUMENO_MAP_STYLE_URL, ''),
+    staticMapUrl: setting(import.meta.env.LUMENO_STATIC_MAP_URL, ''),
+    mapKey: setting(import.meta.env.LUMENO_MAP_KEY, ''),
+    routeUrl: trimSlash(setting(import.meta.env.LUMENO_ROUTE_URL, `${serviceUrl}/route/v1/driving`)),
+    trackingId: setting(import.meta.env.LUMENO_TRACKING_ID, 'LUMENO-DEV-1'),
+    pushProjectNumber: setting(import.meta.env.LUMENO_PUSH_PROJECT_NUMBER, '000000000000'),
+    pushAppCode: setting(import.meta.env.LUMENO_PUSH_APP_CODE, 'LUMEN-00000'),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 20000,
     appVersion: APP_VERSION,
-    firebaseConfigured: env.LUMENO_ANDROID_FIREBASE === 'on',
-    webUrl: webAppUrl(env.LUMENO_WEB_URL, native, typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null),
+    firebaseConfigured: import.meta.env.LUMENO_ANDROID_FIREBASE === 'on',
+    webUrl: webAppUrl(import.meta.env.LUMENO_WEB_URL, native, typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : null),
   };
 }

@@ -1,6 +1,5 @@
 import type { MapPlugin } from './definitions';
 import { withinLimit } from './start-limit';
-import type { LiveMaps } from './web';
 
 export type * from './definitions';
 
@@ -21,22 +20,19 @@ export { MapTimeoutError } from './start-limit';
  */
 export function createMap(config: MapConfig): MapPlugin {
   let plugin: Promise<MapPlugin> | null = null;
-  const live = () => import('./web').then((m) => m.createLiveMaps(config));
   const load = () => {
-    plugin ??= (config.staticUrl ? import('./picture-map').then((m) => m.createPictureMaps({ ...config, live: () => live().then((maps) => limited(maps, config.startTimeoutMs)) })) : live()).catch((error: unknown) => {
-      // A later map asks again, once the phone is back online.
-      plugin = null;
-      throw error;
-    });
+    plugin ??= (config.staticUrl ? import('./picture-map') : import('./web')).then(
+      (m) => m.createMaps(config),
+      (error: unknown) => {
+        // A later map asks again, once the phone is back online.
+        plugin = null;
+        throw error;
+      },
+    );
     return plugin;
   };
   return {
     create: (container, options, signal) => withinLimit(config.startTimeoutMs, signal, (limited) => load().then((p) => p.create(container, options, limited))),
     warmUp: () => void load().then((p) => p.warmUp(), () => {}),
   };
-}
-
-/** Live maps whose start has a time limit, for the hand-over from a picture. */
-function limited(maps: LiveMaps, timeoutMs: number): LiveMaps {
-  return { warmUp: () => maps.warmUp(), create: (container, options, signal) => withinLimit(timeoutMs, signal, (inner) => maps.create(container, options, inner)) };
 }

@@ -112,7 +112,7 @@ describe('a map that shows its picture first', () => {
   async function open(options: Partial<MapOptions> = {}) {
     const container = sizedContainer();
     const live = fakeLive();
-    const plugin = createPictureMaps({ staticUrl: TEMPLATE, styleUrl: '', mapKey: '', startTimeoutMs: 20_000, live: live.live });
+    const plugin = createPictureMaps({ staticUrl: TEMPLATE, styleUrl: '', mapKey: '', startTimeoutMs: 20_000 }, live.live);
     const view: MapView = await plugin.create(container, { center: CENTRE, zoom: 16, ...options });
     const picture = () => container.querySelector<HTMLImageElement>('img.lumeno-map-picture');
     const asked = () => [...container.querySelectorAll<HTMLImageElement>('img.lumeno-map-picture')].map((image) => image.getAttribute('src'));

@@ -8,6 +8,7 @@ import { markerClass } from './markers';
 import { addPictureControls, styleCredits } from './picture-controls';
 import { followGestures } from './picture-gestures';
 import { createStillView, type StillView } from './picture-view';
+import { withinLimit } from './start-limit';
 import type { LiveView } from './view';
 import type { LiveMaps } from './web';
 import './markers.css';
@@ -18,10 +19,8 @@ export interface PictureMapConfig {
   staticUrl: string;
   styleUrl: string;
   mapKey: string;
-  /** How long a view may stay provisional before its picture is asked all the same. */
+  /** How long a live map may take to start, and a view stay provisional before its picture is asked all the same. */
   startTimeoutMs: number;
-  /** The live maps' code, loaded on the first touch. */
-  live(): Promise<LiveMaps>;
 }
 
 /**
@@ -30,13 +29,32 @@ export interface PictureMapConfig {
  * has come. The live map starts at the first touch of a map that takes gestures, at the same
  * camera, and takes over once it has drawn the view; a gesture begun on the picture goes on.
  */
-export function createPictureMaps(config: PictureMapConfig): MapPlugin {
+export function createMaps(config: PictureMapConfig): MapPlugin {
+  let live: Promise<LiveMaps> | null = null;
+  // Loaded on the first touch; a failed load is asked again at the next.
+  const liveMaps = (): Promise<LiveMaps> =>
+    (live ??= import('./web').then(
+      (m) => limited(m.createLiveMaps(config), config.startTimeoutMs),
+      (error: unknown) => {
+        live = null;
+        throw error;
+      },
+    ));
+  return createPictureMaps(config, liveMaps);
+}
+
+/** Live maps whose start has a time limit, for the hand-over from a picture. */
+function limited(maps: LiveMaps, timeoutMs: number): LiveMaps {
+  return { warmUp: () => maps.warmUp(), create: (container, options, signal) => withinLimit(timeoutMs, signal, (inner) => maps.create(container, options, inner)) };
+}
+
+export function createPictureMaps(config: PictureMapConfig, live: () => Promise<LiveMaps>): MapPlugin {
   return {
     warmUp() {},
     async create(container, options, signal) {
       if (!isCoordinate(options.center) || !Number.isFinite(options.zoom)) throw new RangeError('The map needs a valid centre and zoom');
       if (signal?.aborted) throw new DOMException('The map was no longer wanted', 'AbortError');
-      return pictureFirst(container, options, config);
+      return pictureFirst(container, options, config, live);
     },
   };
 }
@@ -50,7 +68,7 @@ interface Place {
   removed: boolean;
 }
 
-function pictureFirst(container: HTMLElement, options: MapOptions, config: PictureMapConfig): MapView {
+function pictureFirst(container: HTMLElement, options: MapOptions, config: PictureMapConfig, liveMaps: () => Promise<LiveMaps>): MapView {
   const address = (camera: Camera, width: number, height: number) => pictureAddress(config.staticUrl, config.mapKey, camera, width, height, window.devicePixelRatio);
   const known = options.viewKnown && Promise.race([options.viewKnown, new Promise((settle) => setTimeout(settle, config.startTimeoutMs))]);
   const still: StillView = createStillView(container, { center: options.center, zoom: options.zoom }, address, { failed: () => goLive() }, known);
@@ -99,8 +117,7 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
     if (going || live || destroyed || !takesGestures) return;
     const controller = new AbortController();
     going = controller;
-    void config
-      .live()
+    void liveMaps()
       .then((maps) => maps.create(container, { ...options, ...still.camera() }, controller.signal))
       .then(async (view) => {
         if (destroyed || controller.signal.aborted) return view.destroy();

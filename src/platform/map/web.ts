@@ -23,14 +23,14 @@ export interface WebMapConfig {
 /** Raised on the map's element at its first frame, for benchmarks and diagnostic tools. */
 const mapFrameEvent = 'lumeno:map-frame';
 
-/** Makes live maps; what `createWebMap` makes, with the hand-over from a picture besides. */
+/** Makes live maps: what `createMaps` makes, with the hand-over from a picture besides. */
 export interface LiveMaps {
   create(container: HTMLElement, options: MapOptions, signal?: AbortSignal): Promise<LiveView>;
   warmUp(): void;
 }
 
 /** Maps drawn by MapLibre GL, whose code and styles load with the first map. */
-export function createWebMap(config: WebMapConfig): MapPlugin {
+export function createMaps(config: WebMapConfig): MapPlugin {
   return createLiveMaps(config);
 }
 
