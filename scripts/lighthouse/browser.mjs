@@ -5,15 +5,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { MEASURING_FLAGS } from '../find-chromium.mjs';
 import { runFigures } from './figures.mjs';
 
 /** @typedef {import('puppeteer-core').Browser} Browser */
 /** @typedef {import('./figures.mjs').RunFigures} RunFigures */
-
-// The flags the end-to-end tests run Chromium with: this machine has no network, so nothing
-// may reach out for updates, sync or QUIC. Without a GPU the maps draw with software WebGL, which
-// Playwright opts into for the tests; Chromium's own fallback to it is deprecated.
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-unsafe-swiftshader'];
 
 /**
  * Lighthouse's default mobile settings and throttling, the performance category alone. The
@@ -25,8 +21,9 @@ const LIGHTHOUSE_FLAGS = { logLevel: 'error', output: 'json', onlyCategories: ['
 
 /** @param {string} executablePath */
 export function launchChromium(executablePath) {
+  // Composited on the GPU as on a phone, and kept off the network (see find-chromium.mjs).
   // Chromium's sandbox cannot start as root.
-  const args = process.getuid?.() === 0 ? [...FLAGS, '--no-sandbox'] : FLAGS;
+  const args = process.getuid?.() === 0 ? [...MEASURING_FLAGS, '--no-sandbox'] : [...MEASURING_FLAGS];
   // The command stops the browser itself, after the runs or on a signal, so that the demo
   // service and its data folder go with it.
   return puppeteer.launch({ executablePath, headless: true, args, defaultViewport: null, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
@@ -91,6 +88,7 @@ export async function signInDemoMember(browser, origin, { id, password, keys }) 
  * @property {Record<string, string>} stored what localStorage holds as the run starts
  * @property {{ latitude: number, longitude: number }} position the browser's position
  * @property {boolean} map whether the screen must have read that position
+ * @property {boolean} [floor] a floor page rather than a screen of the app: it must end shown
  */
 
 /**
@@ -109,17 +107,21 @@ async function freshTab(browser, origin, { stored, position }) {
 }
 
 /**
- * Opens the screen once, unmeasured, so that the demo service's one-time work for its files
- * (each is compressed on its first request) weighs on no measured run.
+ * Opens the page once, unmeasured, so that the demo service's one-time work for its files (each
+ * is compressed on its first request) weighs on no measured run. Gives back where the page's map
+ * area starts, in CSS pixels from the top (below the app's header), or null for a page without
+ * one.
  * @param {Browser} browser
  * @param {string} origin
  * @param {RunPlan} plan
+ * @returns {Promise<number | null>}
  */
 export async function warmUp(browser, origin, plan) {
   const tab = await freshTab(browser, origin, plan);
   try {
     // A page that never falls quiet, or fails, shows in the measured runs, not here.
     await tab.goto(`${origin}${plan.address}`, { waitUntil: 'networkidle0', timeout: 30000 }).catch(() => {});
+    return await tab.evaluate(() => document.querySelector('.location-map')?.getBoundingClientRect().top ?? null).catch(() => null);
   } finally {
     await tab.close();
   }
@@ -137,22 +139,29 @@ function keepReport(name, lhr) {
 
 /**
  * One Lighthouse run in a fresh tab. The run does not count when the page ends on another
- * screen than the one asked for (a member screen without its member, say), or when a map
- * screen could not read the position.
+ * screen than the one asked for (a member screen without its member, say), when a map screen
+ * could not read the position, or when a floor page did not end showing its whole view.
  * @param {Browser} browser
  * @param {string} origin
  * @param {RunPlan} plan
  * @returns {Promise<RunFigures>}
  */
 export async function measure(browser, origin, plan) {
-  const { name, address, position, map } = plan;
+  const { name, address, position, map, floor } = plan;
   const tab = await freshTab(browser, origin, plan);
   try {
     const result = await lighthouse(`${origin}${address}`, LIGHTHOUSE_FLAGS, undefined, tab);
     if (!result) throw new Error('Lighthouse gave no result');
-    keepReport(name, result.lhr);
+    keepReport(floor ? `${name}-floor` : name, result.lhr);
     const figures = runFigures(result.lhr);
     if (figures.error) return figures;
+    if (floor) {
+      // Lighthouse ends once the page is quiet; the map's last frame may be a moment behind.
+      const ended = await tab
+        .waitForFunction(() => document.documentElement.dataset.floor, { timeout: 10000 })
+        .then((handle) => handle.jsonValue(), () => null);
+      return ended === 'shown' ? figures : { ...figures, error: `the floor page did not show its view (${ended ?? 'no end within 10 s'})` };
+    }
     const shown = await tab.evaluate(() => document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null);
     if (shown !== name) return { ...figures, error: `the page ended on ${shown === null ? 'no screen' : `the ${shown} screen`}` };
     if (map) {

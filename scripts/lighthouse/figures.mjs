@@ -43,7 +43,7 @@
 /** @type {{ page: Budget, map: Budget }} */
 export const BUDGETS = {
   page: { score: 98, lcp: 1500, worstLcp: 2000, cls: 0.02, tbt: 100 },
-  map: { score: 90, lcp: 2500, worstLcp: null, cls: 0.02, tbt: 300 },
+  map: { score: 95, lcp: 2000, worstLcp: null, cls: 0.02, tbt: 100 },
 };
 
 /**
@@ -215,4 +215,37 @@ export function figuresTable(rows) {
   // The screen and its address read from the left, the figures line up on their right.
   const line = (/** @type {string[]} */ r) => r.map((c, i) => (i < 2 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ').trimEnd();
   return [line(header), ...body.map(line)];
+}
+
+/**
+ * The app's figure over the floor's: null when either is missing or the floor's is not above 0
+ * (no ratio to give).
+ * @param {number | null} app
+ * @param {number | null} floor
+ */
+export const ratio = (app, floor) => (app === null || floor === null || !(floor > 0) ? null : app / floor);
+
+/**
+ * One line per map screen: its medians beside its floor's, and the ratios app/floor of TBT and
+ * LCP; under it, each floor run that did not count.
+ * @param {Array<{ name: string, app: ScreenFigures, floor: ScreenFigures }>} rows
+ * @returns {string[]}
+ */
+export function floorLines(rows) {
+  /** @param {number | null} v @param {(v: number) => string} show */
+  const cell = (v, show) => (v === null ? '–' : show(v));
+  const ms = (/** @type {number} */ v) => `${Math.round(v)} ms`;
+  const times = (/** @type {number} */ v) => v.toFixed(2);
+  const body = rows.map(({ name, app, floor }) => [
+    name,
+    `app ${cell(app.score, String)} / LCP ${cell(app.lcp, seconds)} / TBT ${cell(app.tbt, ms)}`,
+    `floor ${cell(floor.score, String)} / ${cell(floor.lcp, seconds)} / ${cell(floor.tbt, ms)}`,
+    `app/floor TBT ${cell(ratio(app.tbt, floor.tbt), times)} LCP ${cell(ratio(app.lcp, floor.lcp), times)}`,
+  ]);
+  const widths = [0, 1, 2].map((i) => Math.max(0, ...body.map((r) => (r[i] ?? '').length)));
+  return rows.flatMap(({ floor }, i) => {
+    const [name = '', app = '', own = '', ratios = ''] = body[i] ?? [];
+    const line = `${name.padEnd(widths[0] ?? 0)}  ${app.padEnd(widths[1] ?? 0)}   ${own.padEnd(widths[2] ?? 0)}   ${ratios}`;
+    return [line, ...floor.errors.map((error) => `  floor ${error}`)];
+  });
 }

@@ -125,10 +125,10 @@ describe('the budgets', () => {
   });
 
   it('holds map screens to their own budgets, without a slowest-run limit', () => {
-    const checks = checkScreen('nearby', figures({ score: 90, lcp: 2500, worstLcp: 6000, tbt: 300 }), BUDGETS.map, 3);
+    const checks = checkScreen('nearby', figures({ score: 95, lcp: 2000, worstLcp: 6000, tbt: 100 }), BUDGETS.map, 3);
     expect(failing(checks)).toEqual([]);
     expect(checks.some((c) => c.what.includes('slowest'))).toBe(false);
-    expect(failing(checkScreen('nearby', figures({ score: 89, tbt: 301 }), BUDGETS.map, 3))).toEqual(['nearby performance', 'nearby TBT']);
+    expect(failing(checkScreen('nearby', figures({ score: 94, tbt: 101 }), BUDGETS.map, 3))).toEqual(['nearby performance', 'nearby TBT']);
   });
 
   it('fails a screen one of whose runs did not count, whatever the others gave', () => {

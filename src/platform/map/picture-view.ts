@@ -75,9 +75,12 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
   let asked: string | null = null;
   let queued: ReturnType<typeof setTimeout> | undefined;
 
+  // A provisional view shows nothing, its markers and bubble neither: they would only move.
   let waiting = viewKnown !== undefined;
+  if (waiting) root.style.visibility = 'hidden';
   void viewKnown?.finally(() => {
     waiting = false;
+    root.style.visibility = '';
     askPicture();
   });
 
