@@ -123,3 +123,17 @@ test('an outlet’s directions screen shows the way to the outlet', async ({ bro
   expect(await handed(page)).toEqual([`geo://0,0?q=${destination.Latitude},${destination.Longitude}(${destination.Title.replace(/[&#%]/g, encodeURIComponent)})`]);
   await context.close();
 });
+
+test('in a browser with no app for the place, "Open in Maps" and "Open in Waze" say so', async ({ browser, baseURL }) => {
+  const context = await phoneContext(browser, baseURL, true);
+  const page = await context.newPage();
+  await page.goto('/direction?Show=101');
+  await expect(button(page, 'Open in Maps')).toBeVisible();
+  for (const name of ['Open in Maps', 'Open in Waze']) {
+    await button(page, name).click();
+    await expect(page.getByRole('status').filter({ hasText: 'No app on this device opens this address.' })).toBeVisible();
+    // Gone again after a few seconds, for the next.
+    await expect(page.locator('.brief-notice')).toBeEmpty({ timeout: 5000 });
+  }
+  await context.close();
+});

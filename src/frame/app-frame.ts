@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config';
+import { briefNotice } from './brief-notice';
 import { h } from '../dom/h';
 import type { Platform } from '../platform/platform';
 import { isWebAddress } from '../platform/outside/web-address';
@@ -31,6 +32,8 @@ export interface AppFrameOptions {
 export const PAGE_PATH = '/page';
 /** How long the splash screen may stand after the app starts. */
 const SPLASH_DELAY_MS = 10_000;
+/** Said when nothing on the device takes an address handed to the system (a browser with no app for geo:, say). */
+export const NO_APP_NOTICE = 'No app on this device opens this address.';
 
 interface EntryState {
   lumenoDepth: number;
@@ -87,6 +90,13 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     render();
   };
 
+  const tell = briefNotice(doc);
+  /** Hands an address to the system, and says so when nothing on the device takes it. */
+  const handOn = (url: string): void =>
+    void platform.outside.openWithSystem(url).then((outcome) => {
+      if (outcome === 'no-app') tell(NO_APP_NOTICE);
+    });
+
   const nav: Navigator = {
     openScreen: (name, show) => push(screenHref(name, show)),
     reloadScreen() {
@@ -104,7 +114,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     openLink(link, suffix = '') {
       const resolve = (text: string) => resolveLink(text, win.location.origin, config.serviceUrl);
       const bare = resolve(link);
-      if (bare.kind === 'system') return platform.outside.openWithSystem(bare.url);
+      if (bare.kind === 'system') return handOn(bare.url);
       const target = suffix ? resolve(link + suffix) : bare;
       if (target.kind === 'screen') push(screenPath(target.address.name) + target.address.query);
       else if (target.kind === 'page') push(`${PAGE_PATH}?url=${encodeURIComponent(target.url)}`);
@@ -113,7 +123,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     openInAppBrowser(url) {
       if (isWebAddress(url)) platform.outside.openInAppBrowser(url);
     },
-    openWithSystem: (url) => platform.outside.openWithSystem(url),
+    openWithSystem: (url) => handOn(url),
   };
 
   const chrome: Chrome = createChrome(doc, (name) => nav.openScreen(name));

@@ -9,6 +9,7 @@ import type { TextStore } from './stores/definitions';
 import type { Platform } from './platform';
 import type { Handle } from './handle';
 import type { ShareContent, ShareOutcome } from './share/definitions';
+import type { SystemOutcome } from './outside/definitions';
 import { createFakeMap, type FakeMap } from './test-map';
 
 export type { FakeMap, FakePicture } from './test-map';
@@ -66,6 +67,7 @@ export function createTestPlatform() {
   let recoverCode = false;
   const heldAppChecks: Array<(answer: boolean | Error) => void> = [];
   let shareAnswer: ShareOutcome | Error = 'shared';
+  let systemAnswer: SystemOutcome = 'handed';
   let launchUrl: string | undefined;
   const linkListeners = new Set<(url: string) => void>();
 
@@ -165,7 +167,10 @@ export function createTestPlatform() {
     },
     outside: {
       openInAppBrowser: (url) => void record.inAppBrowser.push(url),
-      openWithSystem: (url) => void record.system.push(url),
+      openWithSystem(url) {
+        record.system.push(url);
+        return Promise.resolve(systemAnswer);
+      },
     },
     analytics: {
       startTracker: (...args) => void record.analytics.push({ kind: 'tracker', args }),
@@ -243,6 +248,8 @@ export function createTestPlatform() {
       routes.set(endpoint, typeof reply === 'function' ? reply : () => reply);
     },
     setConnection: (type: ConnectionType) => void (connection = type),
+    /** What becomes of every address handed to the system from now on. */
+    answerSystem: (outcome: SystemOutcome) => void (systemAnswer = outcome),
     setPlatformName: (name: string) => void (platformName = name),
     /** The answer to position requests; with `afterMs` it comes that late, or times out first. */
     answerPosition(answer: LatLng | Error, options: { afterMs?: number } = {}) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createWebDevice } from './device/web';
 import { createWebDialogs } from './dialogs/web';
-import { createWebOutside } from './outside/web';
+import { createWebOutside, TAKEN_WITHIN_MS } from './outside/web';
 import { createWebPush } from './push/web';
 import { createWebShare } from './share/web';
 
@@ -72,9 +72,36 @@ describe('web outside addresses', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       handedOver.push(this.href);
     });
-    createWebOutside().openWithSystem(url);
+    void createWebOutside().openWithSystem(url);
     click.mockRestore();
     expect(handedOver.length).toBe(handed ? 1 : 0);
+  });
+
+  it.each([
+    ['an app that comes to the front takes the focus', (win: Window) => win.dispatchEvent(new Event('blur')), 'handed'],
+    ['the page leaves for the app', (win: Window) => win.dispatchEvent(new Event('pagehide')), 'handed'],
+    ['nothing happens: no app opens the address', () => {}, 'no-app'],
+  ] as const)('tells what became of the address: %s', async (_, happen, outcome) => {
+    vi.useFakeTimers();
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    try {
+      const answer = createWebOutside().openWithSystem('geo://0,0?q=5.96,116.1(Kopi)');
+      happen(window);
+      vi.advanceTimersByTime(TAKEN_WITHIN_MS);
+      expect(await answer).toBe(outcome);
+      // A blur long after is no answer to this address.
+      const late = createWebOutside().openWithSystem('market://details?id=com.waze');
+      vi.advanceTimersByTime(TAKEN_WITHIN_MS);
+      window.dispatchEvent(new Event('blur'));
+      expect(await late).toBe('no-app');
+    } finally {
+      click.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('refuses an address of another scheme without handing it on', async () => {
+    expect(await createWebOutside().openWithSystem('javascript:alert(1)')).toBe('refused');
   });
 });
 

@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import type { OutsidePlugin } from './definitions';
+import type { OutsidePlugin, SystemOutcome } from './definitions';
 import { isSystemAddress, isWebAddress } from './web-address';
 
 /** Web pages in the phone's in-app browser; tel:, mailto:, geo:, waze: and market: to the system. */
@@ -11,13 +11,14 @@ export function createNativeOutside(out: Console = console): OutsidePlugin {
       if (isWebAddress(url)) Browser.open({ url: url.trim() }).catch(failed('in-app browser'));
     },
     openWithSystem(url) {
-      if (!isSystemAddress(url)) return;
+      if (!isSystemAddress(url)) return Promise.resolve('refused');
       const address = url.trim();
-      const noApp = failed(`no app for the address ${address.slice(0, address.indexOf(':') + 1)}`);
+      const noApp = (error: unknown): SystemOutcome => {
+        failed(`no app for the address ${address.slice(0, address.indexOf(':') + 1)}`)(error);
+        return 'no-app';
+      };
       // No app taking the address is an answer, not a rejection: `completed` is false.
-      AppLauncher.openUrl({ url: address }).then((answer) => {
-        if (answer?.completed !== true) noApp('nothing opened it');
-      }, noApp);
+      return AppLauncher.openUrl({ url: address }).then((answer) => (answer?.completed === true ? 'handed' : noApp('nothing opened it')), noApp);
     },
   };
 }

@@ -150,6 +150,18 @@ describe('directions screens', () => {
     expect(app.record.logs.filter((l) => l.line.startsWith('Waze'))).toEqual([{ level: 'log', line: 'Waze is available' }]);
   });
 
+  it.each([
+    ['no app takes it, as in a browser with nothing for geo: or market:', 'no-app', 'No app on this device opens this address.'],
+    ['an app takes it', 'handed', ''],
+  ] as const)('"Open in Maps" says so when %s', async (_, outcome, said) => {
+    const app = directions('direction', (tp) => tp.answerSystem(outcome));
+    await app.settle();
+    buttons('Open in Maps')[0]!.click();
+    await app.settle();
+    expect(document.querySelector('.brief-notice')?.textContent ?? '').toBe(said);
+    if (said) expect(document.querySelector('.brief-notice')!.getAttribute('role')).toBe('status');
+  });
+
   it('without Waze the button opens its store page; on either path', async () => {
     const app = directions('direction-map', denied);
     await app.settle();
