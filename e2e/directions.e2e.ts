@@ -125,15 +125,16 @@ test('an outlet’s directions screen shows the way to the outlet', async ({ bro
 });
 
 test('in a browser with no app for the place, "Open in Maps" and "Open in Waze" say so', async ({ browser, baseURL }) => {
-  const context = await phoneContext(browser, baseURL, true);
-  const page = await context.newPage();
-  await page.goto('/direction?Show=101');
-  await expect(button(page, 'Open in Maps')).toBeVisible();
+  // A page each: headless Chromium takes no more input on a page once an address of a scheme
+  // without a handler has gone out from it.
   for (const name of ['Open in Maps', 'Open in Waze']) {
+    const context = await phoneContext(browser, baseURL, true);
+    const page = await context.newPage();
+    await page.goto('/direction?Show=101');
     await button(page, name).click();
     await expect(page.getByRole('status').filter({ hasText: 'No app on this device opens this address.' })).toBeVisible();
-    // Gone again after a few seconds, for the next.
+    // Gone again after a few seconds.
     await expect(page.locator('.brief-notice')).toBeEmpty({ timeout: 5000 });
+    await context.close();
   }
-  await context.close();
 });

@@ -49,7 +49,8 @@ test('on the nearby map the markers are asked for at once and placed without wai
   const context = await browser.newContext({ baseURL, geolocation: NEAR_DEMO_AREA, permissions: ['geolocation'], viewport: { width: 390, height: 760 } });
   const page = await context.newPage();
   await slow(page, /\/map\/static\//, 2500);
-  await page.goto('/nearby');
+  // The page's load waits for the picture: the test goes on from its first parse.
+  await page.goto('/nearby', { waitUntil: 'domcontentloaded' });
   await expect(screen(page, 'nearby')).toBeVisible();
   // The reply is in, its title written and its markers placed while the picture is still on its way.
   await expect.poll(() => service.control.requests().some((r) => r.path === '/m/v3/nearby.cfm'), { timeout: 2000 }).toBe(true);
@@ -57,7 +58,7 @@ test('on the nearby map the markers are asked for at once and placed without wai
   await expect(page.locator('.lumeno-map-marker').first()).toBeVisible({ timeout: 2000 });
   await expect(loadingIndicator(page)).toBeHidden();
   expect(await page.locator('img.lumeno-map-picture').count()).toBe(0);
-  await expect(page.locator('img.lumeno-map-picture')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('img.lumeno-map-picture')).toBeVisible({ timeout: 15_000 });
   await context.close();
 });
 
