@@ -31,6 +31,14 @@ export const EARLY_REPLY_HEADERS = { Accept: 'application/json' };
 /** The page's global that holds the early replies, by address, until the app takes them. */
 export const EARLY_REPLIES_GLOBAL = 'lumenoEarlyReplies';
 
+/** Lazy code a screen whose code holds the first module asks for as soon as it runs. */
+const ASKED_AT_ONCE = [
+  ['src/screens/location/map-area.ts', 'src/platform/geolocation/web.ts'],
+  ['src/screens/location/directions.ts', 'src/platform/directions/web.ts'],
+];
+/** The picture map's code, that the map screens' maps start with when there is a picture service. */
+const PICTURE_FIRST = ['src/screens/location/map-area.ts', 'src/platform/map/picture-map.ts'];
+
 /** Lazy on purpose (the maps, the image viewer): never asked for before a screen wants them. */
 const LAZY_PACKAGES = /[\\/]node_modules[\\/](maplibre-gl|photoswipe)[\\/]/;
 
@@ -133,16 +141,24 @@ export function earlyReplies(replies, forms) {
  * @param {Map<string, ChunkView>} chunks by file name
  * @param {string} entry the entry chunk's file name
  * @param {Array<[string, string]>} screens each screen's name and its chunk's file name
+ * @param {Array<{ module: string, chunk: string }>} [lazyWith] for a screen whose code holds
+ *   `module`, also the lazy `chunk` (and what it imports): code the screen asks for at once
  * @returns {EarlyCode}
  */
-export function earlyCode(chunks, entry, screens) {
+export function earlyCode(chunks, entry, screens, lazyWith = []) {
   const loaded = new Set(closureOf(chunks, entry, new Set()));
   /** @type {string[]} */
   const files = [];
   /** @type {Record<string, number[]>} */
   const byScreen = {};
   for (const [name, file] of screens) {
-    byScreen[name] = closureOf(chunks, file, loaded).map((one) => {
+    const own = closureOf(chunks, file, loaded);
+    // A lazy chunk the screen asks for as soon as it runs (the picture of its map) comes with it.
+    for (const { module, chunk } of lazyWith) {
+      if (!own.some((one) => chunks.get(one)?.modules.includes(module))) continue;
+      for (const one of closureOf(chunks, chunk, new Set([...loaded, ...own]))) own.push(one);
+    }
+    byScreen[name] = own.map((one) => {
       if (!files.includes(one)) files.push(one);
       return files.indexOf(one);
     });
@@ -243,7 +259,16 @@ export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners 
         const firstReplies = earlyReplies(parseReplies(read(replies)), parseEndpointForms(read(endpoints)));
         // As the app's settings read it: empty is the page's own origin.
         const service = String(config.env.LUMENO_SERVICE_URL ?? '').replace(/\/+$/, '');
-        const script = earlyScript({ ...earlyCode(chunks, chunk.fileName, screens), pictures, replies: firstReplies, service }, config.base);
+        // A map screen asks for the phone's position and starts its map as soon as it runs, and a
+        // directions screen its route once the place is known: the browser's code for them comes
+        // with the screen, and with a picture service the picture's code its map starts with (the
+        // live map's never).
+        const pairs = [...ASKED_AT_ONCE, ...(config.env.LUMENO_STATIC_MAP_URL ? [PICTURE_FIRST] : [])];
+        const lazyWith = pairs.flatMap(([module, lazy]) => {
+          const file = byModule.get(path.resolve(config.root, lazy));
+          return file ? [{ module: path.resolve(config.root, module), chunk: file }] : [];
+        });
+        const script = earlyScript({ ...earlyCode(chunks, chunk.fileName, screens, lazyWith), pictures, replies: firstReplies, service }, config.base);
         return withEarlyScript(html, `${config.base}${chunk.fileName}`, script);
       },
     },

@@ -71,6 +71,13 @@ describe('the files of each screen', () => {
     expect(filesOf(name)).toEqual(files);
   });
 
+  it('brings a lazy chunk a screen asks for at once, with what it imports, to the screens whose code holds its module', () => {
+    const withPicture = new Map([...CHUNKS, ['area.js', chunk('area.js', ['text.js'], [], ['/app/src/area.ts'])], ['picture.js', chunk('picture.js', ['text.js', 'shared.js'], ['picture.css'])], ['shared.js', chunk('shared.js')], ['located.js', chunk('located.js', ['area.js'])]]);
+    const early = earlyCode(withPicture, 'app.js', [['located', 'located.js'], ['ads', 'ads.js']], [{ module: '/app/src/area.ts', chunk: 'picture.js' }]);
+    expect(early.screens.located!.map((i) => early.files[i])).toEqual(['located.js', 'area.js', 'text.js', 'picture.js', 'shared.js', 'picture.css']);
+    expect(early.screens.ads!.map((i) => early.files[i])).not.toContain('picture.js');
+  });
+
   it('names every file once, however many screens share it', () => {
     expect(new Set(code.files).size).toBe(code.files.length);
     expect(code.files.filter((f) => f === 'text.js')).toHaveLength(1);

@@ -2,6 +2,7 @@ import './nearby.css';
 import { h } from '../../dom/h';
 import { holdFocus } from '../../dom/hold-focus';
 import { defineScreen } from '../../frame/define-screen';
+import { whenNetworkQuiet } from '../../frame/network-quiet';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { LatLng } from '../../platform/geolocation/definitions';
 import type { ServiceRecord } from '../../service/query-to-object';
@@ -9,7 +10,7 @@ import type { MarkerSet } from '../../service/service-client';
 import { looseEquals } from '../../service/loose-equality';
 import { replyText } from '../../service/reply-text';
 import { fillInBlocks, fillInSlices } from '../../ui/block-fill';
-import { deferredImage } from '../../ui/deferred-images';
+import { deferredImage, showImages } from '../../ui/deferred-images';
 import { categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
@@ -119,13 +120,17 @@ function categoryBlock(s: ScreenScope, block: HTMLElement, record: ServiceRecord
 }
 
 /**
- * The icons go in through the block filler: the first block's pictures load with the reply, as the
- * panel may open at any moment (and so each picks the file drawn for its size before the map's
- * markers fill the cache); later blocks load as they come near the open panel.
+ * The icons go in through the block filler, and their pictures load as their block comes near
+ * the open panel. The first block's load once the map and its markers are in (the network gone
+ * quiet), as the panel may open at any moment: never before them, which a person waits for.
  */
 function getCategory(s: ScreenScope, icons: HTMLElement): void {
   s.service.fetchRecords('category.cfm', (records) => {
-    fillInBlocks(s, icons, records, (block, record) => categoryBlock(s, block, record), { perBlock: ICONS_PER_BLOCK, className: 'category-icon-block', eagerFirst: true });
+    fillInBlocks(s, icons, records, (block, record) => categoryBlock(s, block, record), { perBlock: ICONS_PER_BLOCK, className: 'category-icon-block' });
+    whenNetworkQuiet(window, () => {
+      const first = icons.firstElementChild;
+      if (s.alive && first) showImages(first);
+    });
   });
 }
 
