@@ -151,7 +151,8 @@ describe('nearby offers map', () => {
       ['Beauty', '/img/marker/7.png', ''],
     ]);
     const icon = blocks[1]!.querySelector('img')!;
-    expect([icon.getAttribute('srcset'), icon.sizes, icon.width, icon.height]).toEqual(['/img/marker/small/7.png 16w, /img/marker/small/7@2x.png 32w, /img/marker/small/7@3x.png 48w, /img/marker/7.png 64w, /img/marker/7@2x.png 128w, /img/marker/7@3x.png 192w', '40px', 40, 40]);
+    // The small drawing at 1×, the marker's 2× file above: none of the files the markers take at 1× and 3×.
+    expect([icon.getAttribute('srcset'), icon.sizes, icon.width, icon.height]).toEqual(['/img/marker/small/7.png 16w, /img/marker/small/7@2x.png 32w, /img/marker/small/7@3x.png 48w, /img/marker/7@2x.png 128w', '40px', 40, 40]);
     [...panel.querySelectorAll('button')].find((b) => b.textContent === 'Close')!.click();
     expect(panel.hasAttribute('inert')).toBe(true);
     blocks[0]!.click();

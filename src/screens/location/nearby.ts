@@ -1,4 +1,5 @@
 import './nearby.css';
+import { MARKER_PX } from '../../dom/app-image';
 import { h } from '../../dom/h';
 import { holdFocus } from '../../dom/hold-focus';
 import { defineScreen } from '../../frame/define-screen';
@@ -102,19 +103,32 @@ function categoryPanel(s: ScreenScope): { panel: HTMLElement; icons: HTMLElement
   };
 }
 
+/**
+ * The panel's files of an icon, beside the markers' own, which load first: a browser takes a
+ * file it holds already over the one drawn for the size, so the panel offers none of the marker
+ * files that the markers take at 1× and 3×; at 2× the markers' file is the panel's too.
+ */
+function besideMarkers(srcset: string): string {
+  const taken = new Set([MARKER_PX, 3 * MARKER_PX].map((width) => `${width}w`));
+  return srcset
+    .split(', ')
+    .filter((candidate) => !taken.has(candidate.slice(candidate.lastIndexOf(' ') + 1)))
+    .join(', ');
+}
+
 /** Icons a block of the panel holds. */
 const ICONS_PER_BLOCK = 60;
 
 function categoryBlock(s: ScreenScope, block: HTMLElement, record: ServiceRecord): HTMLElement {
   const category = replyText(record.the_cat);
   // The address goes to the deferred image alone: set with the rest, it would load at once.
-  const { src, ...icon } = categoryIcon(record.the_cat, 40);
+  const { src, srcset, ...icon } = categoryIcon(record.the_cat, 40);
   // The icon carries no text; the category's name gives the block its accessible name.
   return block.appendChild(
     h(
       'a',
       { class: 'category-block', href: `/nearby?Show=${category}`, attrs: { 'aria-label': richTextContent(record.the_cat_name) || `Category ${category}` }, on: { click: (event) => (event.preventDefault(), s.nav.openScreen('nearby', category)) } },
-      deferredImage(src, { ...icon, alt: '' }),
+      deferredImage(src, { ...icon, srcset: besideMarkers(srcset), alt: '' }),
     ),
   );
 }
