@@ -73,22 +73,34 @@ for (const [address, title, endpoint] of [
   ['/direction?Show=101', 'Getting there', 'direction.cfm'],
   ['/direction-map?Show=501', 'Getting there', 'direction_map.cfm'],
 ] as const) {
-  test(`${address.split('?')[0]}: a map style that never answers gives way, within the time limit, to a line saying so`, async ({ browser, baseURL, service }) => {
+  test(`${address.split('?')[0]}: a map style that never answers leaves the picture of the view standing and working, and its half-made live map goes within the time limit`, async ({ browser, baseURL, service }) => {
     test.setTimeout(LIMIT_MS + 30_000);
     const context = await phoneContext(browser, baseURL, true);
     await context.route('**/map/style.json*', () => {});
     const page = await context.newPage();
     await page.goto(address);
-    const started = Date.now();
     // The screen goes on meanwhile: its request, its title and its buttons come with the reply.
     await expect(page.locator('header h1')).toHaveText(title, { ignoreCase: true });
     expect(service.control.requests().map((r) => r.path)).toContain(`/m/v3/${endpoint}`);
     if (endpoint !== 'nearby.cfm') await expect(page.locator('.open-with button').first()).toBeVisible();
     else await expect(page.getByRole('button', { name: 'Show Category' })).toBeVisible();
-    await expect(page.getByText('The map cannot be shown.')).toBeVisible({ timeout: LIMIT_MS + 5_000 });
-    expect(Date.now() - started).toBeLessThan(LIMIT_MS + 5_000);
+    await expect(page.locator('.location-map img.lumeno-map-picture')).toBeVisible();
     await expect(page.getByRole('status').filter({ hasText: 'Loading...' })).toBeHidden();
-    await expect(page.locator('.location-map canvas')).toHaveCount(0);
+    // A finger on the map starts the live map, whose style never comes.
+    await page.locator('.lumeno-map--picture').dispatchEvent('pointerdown', { pointerId: 1, button: 0, pointerType: 'touch', isPrimary: true });
+    await expect(page.locator('.location-map canvas')).toHaveCount(1);
+    const started = Date.now();
+    await expect(page.locator('.location-map canvas')).toHaveCount(0, { timeout: LIMIT_MS + 5_000 });
+    expect(Date.now() - started).toBeLessThan(LIMIT_MS + 5_000);
+    // The picture stays, with its markers: a marker's bubble opens on a tap (the directions' after
+    // their own bubble is closed).
+    await expect(page.locator('.location-map img.lumeno-map-picture')).toBeVisible();
+    if (endpoint !== 'nearby.cfm') {
+      await page.locator('.lumeno-map-bubble-close').click();
+      await expect(page.locator('.lumeno-map-bubble .marker-bubble')).toBeHidden();
+    }
+    await page.locator('.lumeno-map-marker').first().dispatchEvent('click');
+    await expect(page.locator('.lumeno-map-bubble .marker-bubble')).toBeVisible();
     await context.close();
   });
 }
