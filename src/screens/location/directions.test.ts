@@ -220,6 +220,24 @@ describe('directions screens', () => {
     expect(app.record.routeRequests).toHaveLength(1);
   });
 
+  it('tells the map its view is known once the way is framed, or after a second without the route', async () => {
+    vi.useFakeTimers();
+    const known = async (app: TestPlatform) => {
+      let settled = false;
+      void app.record.maps[0]!.created.viewKnown!.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      return settled;
+    };
+    const drawn = directions('direction');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await known(drawn)).toBe(true);
+    const slow = directions('direction', (tp) => tp.answerRoute(new Promise(() => {})));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(await known(slow)).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await known(slow)).toBe(true);
+  });
+
   it('a route that fails draws nothing and shows nothing; markers, bubble, buttons and title stay', async () => {
     const app = directions('direction', (tp) => tp.answerRoute(new Error('NoRoute')));
     await app.settle();
