@@ -191,20 +191,24 @@ describe('a map that shows its picture first', () => {
     await vi.waitFor(() => expect(liveView.markers.map((m) => m.label)).toEqual(['You are here', 'Shop']));
     liveView.markers[1]!.click();
     expect(tapped).toHaveBeenCalledOnce();
-    expect(liveView.bubble?.content).toBe(content);
     expect(shown).toHaveLength(1);
-    // What comes while it is handed over (a slice of places, a tap) reaches it too.
+    // What comes while it is handed over (a slice of places) reaches it too; the bubble stays on
+    // the picture, which shows it until the swap.
     view.addMarker({ position: CENTRE, label: 'Meanwhile' });
     const yours = document.createElement('p');
     view.openBubble(you, yours);
     expect(liveView.markers.at(-1)?.label).toBe('Meanwhile');
-    expect(liveView.bubble?.content).toBe(yours);
+    expect(liveView.bubble).toBeNull();
+    expect(container.querySelector('.lumeno-map-bubble-content')?.firstChild).toBe(yours);
     // Still the picture until the live map has drawn the view, twice: at its start, and where a gesture took it.
     expect(container.querySelector('.lumeno-map--picture')).not.toBeNull();
     draw();
     await tick();
     draw();
     await vi.waitFor(() => expect(container.querySelector('.lumeno-map--picture')).toBeNull());
+    // The bubble open at the swap moves over, on the side the picture's framing chose.
+    expect(liveView.bubble?.content).toBe(yours);
+    expect(shown).toHaveLength(2);
     // From now on the screen's calls go to the live map.
     view.addMarker({ position: CENTRE, label: 'Later' });
     expect(liveView.markers.at(-1)?.label).toBe('Later');

@@ -127,11 +127,11 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
           place.live = view.addMarker(place.options);
           for (const listener of place.listeners) place.live.onClick(listener);
         }
-        const open = still.openAt();
-        const at = open && byStill.get(open.marker)?.live;
-        if (open && at) view.openBubble(at, open.content);
-        const ends = route && { from: places.get(route.ends.from)?.live, to: places.get(route.ends.to)?.live };
-        if (route && ends?.from && ends.to) view.showRoute(route.path, { from: ends.from, to: ends.to }, still.anchor());
+        const showRoute = () => {
+          const ends = route && { from: places.get(route.ends.from)?.live, to: places.get(route.ends.to)?.live };
+          if (route && ends?.from && ends.to) view.showRoute(route.path, { from: ends.from, to: ends.to }, still.anchor());
+        };
+        showRoute();
         coming = view;
         await view.drawn();
         // Where a gesture has taken the picture meanwhile.
@@ -142,6 +142,14 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
         const focused = root.contains(document.activeElement);
         coming = null;
         live = view;
+        // The bubble's content moves over only now: until the swap the picture shows it.
+        const open = still.openAt();
+        const at = open && byStill.get(open.marker)?.live;
+        if (open && at) {
+          view.openBubble(at, open.content);
+          // On the side the picture's framing chose.
+          showRoute();
+        }
         still.destroy();
         if (focused) container.querySelector<HTMLElement>('canvas')?.focus();
       })
@@ -185,6 +193,7 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
           place.still.remove();
           place.live?.remove();
           places.delete(handle);
+          byStill.delete(place.still);
         },
       };
       places.set(handle, place);
@@ -195,12 +204,11 @@ function pictureFirst(container: HTMLElement, options: MapOptions, config: Pictu
       const place = placeOf(marker);
       if (!place) return;
       if (live && place.live) return live.openBubble(place.live, content);
+      // A live map being handed over takes the bubble at the swap, as the picture has it then.
       still.openBubble(place.still, content);
-      if (coming && place.live) coming.openBubble(place.live, content);
     },
     closeBubble() {
       (live ?? still).closeBubble();
-      coming?.closeBubble();
     },
     drawRoute(path, ends) {
       route = { path, ends };
