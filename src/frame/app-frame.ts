@@ -1,5 +1,4 @@
 import type { AppConfig } from '../config';
-import { briefNotice } from './brief-notice';
 import { h } from '../dom/h';
 import type { Platform } from '../platform/platform';
 import { isWebAddress } from '../platform/outside/web-address';
@@ -32,8 +31,6 @@ export interface AppFrameOptions {
 export const PAGE_PATH = '/page';
 /** How long the splash screen may stand after the app starts. */
 const SPLASH_DELAY_MS = 10_000;
-/** Said when nothing on the device takes an address handed to the system (a browser with no app for geo:, say). */
-export const NO_APP_NOTICE = 'No app on this device opens this address.';
 
 interface EntryState {
   lumenoDepth: number;
@@ -90,11 +87,10 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
     render();
   };
 
-  const tell = briefNotice(doc);
-  /** Hands an address to the system, and says so when nothing on the device takes it. */
+  /** Hands an address to the system, and says so when nothing on the device takes it (the notice's code comes then). */
   const handOn = (url: string): void =>
     void platform.outside.openWithSystem(url).then((outcome) => {
-      if (outcome === 'no-app') tell(NO_APP_NOTICE);
+      if (outcome === 'no-app') void import('./brief-notice').then((m) => m.tellNoApp(doc));
     });
 
   const nav: Navigator = {

@@ -1,3 +1,6 @@
+/** Said when nothing on the device takes an address handed to the system (a browser with no app for geo:, say). */
+export const NO_APP_NOTICE = 'No app on this device opens this address.';
+
 /** How long a brief notice stands. */
 export const BRIEF_NOTICE_MS = 3000;
 
@@ -20,4 +23,13 @@ export function briefNotice(doc: Document): (text: string) => void {
     clearTimeout(timer);
     timer = setTimeout(() => element && (element.textContent = ''), BRIEF_NOTICE_MS);
   };
+}
+
+const told = new WeakMap<Document, (text: string) => void>();
+
+/** Tells, in the document's one brief notice, that nothing on the device opens the address. */
+export function tellNoApp(doc: Document): void {
+  let tell = told.get(doc);
+  if (!tell) told.set(doc, (tell = briefNotice(doc)));
+  tell(NO_APP_NOTICE);
 }

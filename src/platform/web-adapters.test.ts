@@ -79,7 +79,6 @@ describe('web outside addresses', () => {
 
   it.each([
     ['an app that comes to the front takes the focus', (win: Window) => win.dispatchEvent(new Event('blur')), 'handed'],
-    ['the page leaves for the app', (win: Window) => win.dispatchEvent(new Event('pagehide')), 'handed'],
     ['nothing happens: no app opens the address', () => {}, 'no-app'],
   ] as const)('tells what became of the address: %s', async (_, happen, outcome) => {
     vi.useFakeTimers();

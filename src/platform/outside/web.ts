@@ -3,8 +3,8 @@ import type { OutsidePlugin, SystemOutcome } from './definitions';
 
 /**
  * How long the page waits to lose the person's eye after handing an address on: an app that
- * takes it comes to the front (the window loses focus, or the page is hidden); a browser with
- * nothing for the scheme does nothing at all.
+ * takes it comes to the front (the window loses the focus); a browser with nothing for the
+ * scheme does nothing at all.
  */
 export const TAKEN_WITHIN_MS = 1500;
 
@@ -19,19 +19,15 @@ export function createWebOutside(win: Window = window): OutsidePlugin {
       link.href = url.trim();
       link.rel = 'noopener';
       const outcome = new Promise<SystemOutcome>((resolve) => {
-        const taken = () => settle('handed');
-        const hidden = () => win.document.visibilityState === 'hidden' && taken();
-        const timer = win.setTimeout(() => settle('no-app'), TAKEN_WITHIN_MS);
+        const stop = new AbortController();
         const settle = (answer: SystemOutcome) => {
+          stop.abort();
           win.clearTimeout(timer);
-          win.removeEventListener('blur', taken);
-          win.removeEventListener('pagehide', taken);
-          win.document.removeEventListener('visibilitychange', hidden);
           resolve(answer);
         };
-        win.addEventListener('blur', taken);
-        win.addEventListener('pagehide', taken);
-        win.document.addEventListener('visibilitychange', hidden);
+        const timer = win.setTimeout(() => settle('no-app'), TAKEN_WITHIN_MS);
+        // An app that comes to the front takes the window's focus, whether or not it hides the page.
+        win.addEventListener('blur', () => settle('handed'), { signal: stop.signal });
       });
       link.click();
       return outcome;
