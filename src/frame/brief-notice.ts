@@ -13,7 +13,7 @@ export function briefNotice(doc: Document): (text: string) => void {
   let element: HTMLElement | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   return (text) => {
-    if (!element) {
+    if (!element?.isConnected) {
       element = doc.createElement('p');
       element.className = 'brief-notice';
       element.setAttribute('role', 'status');

@@ -158,7 +158,8 @@ describe('directions screens', () => {
     await app.settle();
     buttons('Open in Maps')[0]!.click();
     await app.settle();
-    expect(document.querySelector('.brief-notice')?.textContent ?? '').toBe(said);
+    // The notice's code comes when there is something to say.
+    await vi.waitFor(() => expect(document.querySelector('.brief-notice')?.textContent ?? '').toBe(said));
     if (said) expect(document.querySelector('.brief-notice')!.getAttribute('role')).toBe('status');
   });
 
