@@ -82,11 +82,22 @@ const CASES: Case[] = [
   ),
 ];
 
-/** A tap where the element stands, as a finger's, without the driver's wait for the page to hold still. */
+/**
+ * A tap where the element stands, as a finger's, without the driver's wait for the page to hold
+ * still: once the element itself stands still (a panel that slides in has arrived).
+ */
 async function tapAt(target: Locator): Promise<void> {
   await expect(target).toBeVisible({ timeout: 20_000 });
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
+  let box = (await target.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const now = (await target.boundingBox())!;
+      const still = now.x === box.x && now.y === box.y;
+      box = now;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
