@@ -88,6 +88,21 @@ test.describe('nothing moves when late content comes', () => {
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.02);
   });
 
+  test('the event list does not wait for highlights that take long, whose strip holds their room above it', async ({ page, service }) => {
+    service.control.override('events_highlights.cfm', { delayMs: 30_000 });
+    await page.goto('/events');
+    await expect(page.locator('.event-list .event-card').first()).toBeVisible({ timeout: 5000 });
+    await expect(page.locator('header h1')).toHaveText('News & Events');
+    await expect(loadingIndicator(page)).toBeHidden();
+    const [strip, list] = await Promise.all([page.locator('.event-highlights').boundingBox(), page.locator('.event-list').boundingBox()]);
+    expect(await page.locator('.event-highlights .event-card').count()).toBe(0);
+    expect(strip!.height).toBeGreaterThan(150);
+    expect(list!.y).toBeGreaterThanOrEqual(strip!.y + strip!.height);
+    // The list answers a tap meanwhile.
+    await page.locator('.event-list .event-card').first().click();
+    await expect(page).toHaveURL(/\/events_show\?Show=\d+$/);
+  });
+
   test('the feedback form, with its advertiser last', async ({ page, service }) => {
     service.control.override('feedback_show.cfm', { delayMs: 1000 });
     await page.goto('/feedback?Show=101');

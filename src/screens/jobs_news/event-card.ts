@@ -10,7 +10,6 @@ import { eventDateText } from './event-date';
 
 export type EventCardKind = 'list' | 'highlight';
 
-/** The thumbnail, with the loading image behind it until it is in, and in its place if it fails. */
 /**
  * The card of one news item or event in the offer card's layout: thumbnail, title, date text and
  * organizer. A highlight card stacks the same contents in one column on its own colour. A tap

@@ -47,10 +47,11 @@ describe('this month with highlights', () => {
     const secondReply = second === list ? columnSet([item(1), item(2)]) : columnSet([item(7)]);
     first.release(firstReply);
     await app.settle();
-    // A list that comes first waits for the highlights, so they never push it down; only the
-    // list sets the title and ends the loading.
-    expect([titleBar(), indicatorShown(), $$('.event-list .event-card').length]).toEqual(['', true, 0]);
+    // Each reply fills its own area as it comes, the highlights' strip holding its room above the
+    // list meanwhile; only the list sets the title and ends the loading.
+    expect([titleBar(), indicatorShown(), $$('.event-list .event-card').length]).toEqual(first === list ? ['News & Events', false, 2] : ['', true, 0]);
     expect($$('.event-highlights .event-card')).toHaveLength(first === list ? 0 : 1);
+    expect($('.event-highlights')!.hidden).toBe(false);
     second.release(secondReply);
     await app.settle();
     expect($$('main .event-card').map((card) => [card.classList.contains('highlight-card'), card.getAttribute('href')])).toEqual([
@@ -75,10 +76,12 @@ describe('this month with highlights', () => {
     ['fails', { status: 500 }],
     ['is unreadable', { text: '<html>' }],
     ['has no row', EMPTY],
-  ])('leaves the highlights empty and says nothing when their reply %s', async (_, reply) => {
+  ])('gives the highlights’ room up and says nothing when their reply %s', async (_, reply) => {
     const app = openApp('/events', { setup: (tp) => (tp.serve('events_highlights.cfm', reply), tp.serve('events.cfm', columnSet([item(1)]))) });
     await app.settle();
     expect($$('.event-highlights .event-card')).toHaveLength(0);
+    // Their strip gives its room up.
+    expect($('.event-highlights')!.hidden).toBe(true);
     expect(cardTitles('.event-list')).toEqual(['Item 1']);
     expect(titleBar()).toBe('News & Events');
     expect(failureShown()).toBe(false);

@@ -3,7 +3,8 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { PlainRecordsEndpoint } from '../../service/endpoints';
-import { fillCardList, fillListScreen } from '../../ui/card-list';
+import { fillInBlocks } from '../../ui/block-fill';
+import { appendCard, CARDS_PER_BLOCK, fillListScreen } from '../../ui/card-list';
 import { cardContext } from '../../ui/offer-card';
 import { createEventCard } from './event-card';
 import { addTabBar, type EventListName } from './tab-bar';
@@ -23,46 +24,29 @@ function area(s: ScreenScope, className: string, label: string): HTMLElement {
 }
 
 /**
- * Holds the list back until the highlights above it have answered or failed, so that they never
- * push it down: a list that comes first waits, and goes in right after them.
+ * Highlight cards into their strip, in blocks like the list's. The strip holds its room from the
+ * start, so the list below never moves when they come; a failure or a reply without rows gives
+ * the room up and says nothing.
  */
-class HighlightsGate {
-  private open = false;
-  private readonly waiting: Array<() => void> = [];
-
-  pass(): void {
-    if (this.open) return;
-    this.open = true;
-    for (const fn of this.waiting.splice(0)) fn();
-  }
-
-  whenOpen(fn: () => void): void {
-    if (this.open) fn();
-    else this.waiting.push(fn);
-  }
-}
-
-/** Highlight cards into their own area; a failure or no row leaves it empty and says nothing. */
-function getHighlights(s: ScreenScope, highlights: HTMLElement, gate: HighlightsGate): void {
+function getHighlights(s: ScreenScope, highlights: HTMLElement): void {
   s.service.fetchRecords(
     'events_highlights.cfm',
     (records) => {
-      fillCardList(s, highlights, records, (record) => createEventCard(record, cardContext(s), 'highlight'));
-      gate.pass();
+      highlights.hidden = records.length === 0;
+      highlights.classList.toggle('event-highlights--one', records.length === 1);
+      fillInBlocks(s, highlights, records, (block, record) => appendCard(block, createEventCard(record, cardContext(s), 'highlight')), { perBlock: CARDS_PER_BLOCK, className: 'highlight-block' });
     },
     (error) => {
       s.warn(`${error.name}: ${error.message}`);
-      gate.pass();
+      highlights.hidden = true;
     },
   );
 }
 
-/** The list, then its title and the end of the loading. */
-function getData(s: ScreenScope, list: () => HTMLElement, endpoint: EventList['endpoint'], gate: HighlightsGate | null): void {
+/** The list, then its title and the end of the loading, whenever the highlights come. */
+function getData(s: ScreenScope, list: HTMLElement, endpoint: EventList['endpoint']): void {
   s.service.fetchRecords(endpoint, (records) => {
-    const fill = () => fillListScreen(s, list(), records, (record) => createEventCard(record, cardContext(s)), { title: records.length > 0 ? 'News & Events' : 'No item found...' });
-    if (gate) gate.whenOpen(() => s.alive && fill());
-    else fill();
+    fillListScreen(s, list, records, (record) => createEventCard(record, cardContext(s)), { title: records.length > 0 ? 'News & Events' : 'No item found...' });
   });
 }
 
@@ -71,17 +55,12 @@ function eventListScreen(list: EventList) {
     name: list.name,
     carries: [list.endpoint],
     built(s) {
-      // The highlights' area stands from the start; the list's goes in below it once the
-      // highlights have answered, so nothing of the list is ever laid out where they will come.
+      // Each reply fills its own area as it comes: the highlights' strip above the list.
       const highlights = list.highlights ? area(s, 'event-highlights', 'Highlights') : null;
-      const gate = highlights ? new HighlightsGate() : null;
-      let items: HTMLElement | null = null;
-      const listArea = () => (items ??= area(s, 'event-list', 'News and events'));
-      if (!gate) listArea();
-      else gate.whenOpen(listArea);
+      const items = area(s, 'event-list', 'News and events');
       addTabBar(s, list.name);
-      if (highlights && gate) getHighlights(s, highlights, gate);
-      getData(s, listArea, list.endpoint, gate);
+      if (highlights) getHighlights(s, highlights);
+      getData(s, items, list.endpoint);
     },
   });
 }
