@@ -72,7 +72,15 @@ describe('rich text', () => {
     expect(area.classList.contains('rich-text')).toBe(true);
   });
 
-  it('reads plain text through the same sanitiser', () => {
-    expect(richTextContent('Food &amp; <b>Drinks</b><script>x()</script>')).toBe('Food & Drinks');
+  it.each([
+    ['Food &amp; <b>Drinks</b><script>x()</script>', 'Food & Drinks'],
+    ['<style>b { }</style>Shop', 'Shop'],
+    // Text without markup reads as the parser would read it too.
+    ['Kedai Kopi 88 (Jalan Laut)', 'Kedai Kopi 88 (Jalan Laut)'],
+    ['line\r\nnext', 'line\nnext'],
+    [42, '42'],
+    [null, ''],
+  ])('reads %j as plain text through the same sanitiser: %j', (markup, text) => {
+    expect(richTextContent(markup)).toBe(text);
   });
 });

@@ -82,7 +82,11 @@ function keepMapsInside(element: HTMLElement): void {
 
 /** The shown text of service rich text, for places that hold plain text only. */
 export function richTextContent(markup: unknown): string {
+  const text = replyText(markup);
+  // Text with no markup, no character reference and nothing the parser would change reads as it
+  // is: a map of a thousand places names each without a pass of the sanitizer.
+  if (!/[<&\r\0]/.test(text)) return text;
   const holder = document.createElement('template');
-  holder.innerHTML = sanitize(markup);
+  holder.innerHTML = sanitize(text);
   return holder.content.textContent ?? '';
 }

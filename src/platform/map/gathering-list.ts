@@ -1,4 +1,5 @@
 import type { PlaceEntry } from './marker-layer';
+import { placesText } from './markers';
 
 /** Places listed at a time; "More places" adds as many again. */
 export const LIST_PAGE = 20;
@@ -13,7 +14,7 @@ export function gatheringList(members: readonly PlaceEntry[], labelOf: (entry: P
   box.className = 'lumeno-map-list';
   const heading = document.createElement('p');
   heading.className = 'lumeno-map-list-heading';
-  heading.textContent = `${places.length.toLocaleString('en')} places here`;
+  heading.textContent = `${placesText(places.length)} here`;
   const list = document.createElement('ul');
   const more = document.createElement('button');
   more.type = 'button';

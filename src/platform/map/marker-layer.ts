@@ -57,11 +57,6 @@ export interface LayerEvents {
   laidOut(): void;
 }
 
-/**
- * The markers of a map. They are laid out (spread or gathered so none hides another) and put on
- * the map only near the view, anew after each move: a map of many places costs what the places
- * near the view cost.
- */
 /** Places at exactly one point, in the order they were placed: many at one spot cost the layout one item. */
 interface Stack {
   readonly key: string;
@@ -69,6 +64,11 @@ interface Stack {
   readonly members: PlaceEntry[];
 }
 
+/**
+ * The markers of a map. They are laid out (spread or gathered so none hides another) and put on
+ * the map only near the view, anew after each move: a map of many places costs what the places
+ * near the view cost.
+ */
 export function createMarkerLayer(stage: MarkerStage, host: HTMLElement, events: LayerEvents): MarkerLayer {
   const index = new WorldIndex<Stack>();
   const stacks = new Map<string, Stack>();
@@ -206,7 +206,8 @@ export function createMarkerLayer(stage: MarkerStage, host: HTMLElement, events:
   function schedule(): void {
     if (queued || destroyed) return;
     queued = true;
-    queueMicrotask(layOut);
+    // A layout asked for directly meanwhile (`layOut`) has done this one's work.
+    queueMicrotask(() => queued && layOut());
   }
   /**
    * Markers come in slices of a long reply. While a layout is quick it follows each slice; once

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { gatheredBox, itemBox, layoutMarkers, overlaps, SPREAD_MAX, type Box, type LayoutItem } from './marker-layout';
+import { placesText } from './markers';
 
 const marker = (x: number, y: number, size = 64): LayoutItem => ({ x, y, width: size, height: size });
 
@@ -57,5 +58,16 @@ describe('marker layout', () => {
     const { gatherings } = layoutMarkers(items);
     expect(gatherings).toHaveLength(1);
     expect(gatherings[0]!.members).toHaveLength(100_000);
+  });
+});
+
+describe('the count of a gathering', () => {
+  it.each([
+    [7, '7 places'],
+    [999, '999 places'],
+    [1000, '1,000 places'],
+    [1234567, '1,234,567 places'],
+  ])('%i reads "%s"', (count, text) => {
+    expect(placesText(count)).toBe(text);
   });
 });

@@ -65,12 +65,20 @@ export function buildMarker(stage: MarkerStage, options: MarkerOptions, label: s
   return { marker: stage.place(element, options.position, 'bottom'), element, image, base: [0, 0], cleanups: [] };
 }
 
+/**
+ * "1,234 places". The digits are grouped by hand: the first use of `Intl` on a page loads the
+ * engine's locale data, some 30 ms on a phone, in the task that lays the map out.
+ */
+export function placesText(count: number): string {
+  return `${String(count).replace(/\B(?=(\d{3})+$)/g, ',')} places`;
+}
+
 /** The round marker standing for places gathered at one spot, with their count. */
 export function buildGathered(stage: MarkerStage, at: LatLng, count: number): BuiltMarker {
   const element = document.createElement('button');
   element.type = 'button';
   element.className = `${markerClass} ${gatheredClass}`;
-  const label = `${count.toLocaleString('en')} places`;
+  const label = placesText(count);
   element.title = label;
   element.setAttribute('aria-label', label);
   element.textContent = count > 999 ? `${Math.floor(count / 1000)}k+` : String(count);

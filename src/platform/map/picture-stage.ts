@@ -14,15 +14,26 @@ export interface PictureFrame {
 }
 
 export function pictureFrame(camera: () => Camera, element: HTMLElement): PictureFrame {
+  // The element's size is read once a task: read for each marker as it is added, it would lay the
+  // page out again each time, a thousand markers a thousand layouts.
+  let size: { width: number; height: number } | null = null;
+  const measured = () => {
+    if (!size) {
+      size = { width: element.clientWidth, height: element.clientHeight };
+      queueMicrotask(() => (size = null));
+    }
+    return size;
+  };
   return {
     camera,
-    width: () => element.clientWidth,
-    height: () => element.clientHeight,
+    width: () => measured().width,
+    height: () => measured().height,
     pixel(at) {
       const { center, zoom } = camera();
       const middle = toWorld(center);
-      const size = worldSize(zoom);
-      return { x: (at.x - middle.x) * size + element.clientWidth / 2, y: (at.y - middle.y) * size + element.clientHeight / 2 };
+      const scale = worldSize(zoom);
+      const { width, height } = measured();
+      return { x: (at.x - middle.x) * scale + width / 2, y: (at.y - middle.y) * scale + height / 2 };
     },
   };
 }

@@ -123,8 +123,8 @@ export function createStillView(container: HTMLElement, start: Camera, address: 
     if (!shown) return;
     const { x, y } = frame.pixel(toWorld(shown.camera.center));
     const scale = 2 ** (camera.zoom - shown.camera.zoom);
-    const dx = x - root.clientWidth / 2;
-    const dy = y - root.clientHeight / 2;
+    const dx = x - frame.width() / 2;
+    const dy = y - frame.height() / 2;
     shown.image.style.transform = dx === 0 && dy === 0 && scale === 1 ? '' : `translate(${dx}px, ${dy}px) scale(${scale})`;
   }
 
