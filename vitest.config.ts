@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import app from './vite.config.ts';
 
-const EVENT_DATES = 'src/screens/jobs_news/event-date.test.ts';
+const EVENT_DATES = 'src/screens/jobs-news/event-date.test.ts';
+const ANDROID = 'scripts/android-project.test.ts';
 
 export default defineConfig({
   envPrefix: 'LUMENO_',
@@ -38,7 +39,12 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], environment: 'node' },
+        test: { name: 'scripts', include: ['scripts/**/*.test.ts'], exclude: [ANDROID], environment: 'node' },
+      },
+      // The Android project made from the built app: npm test builds it first.
+      {
+        extends: true,
+        test: { name: 'android', include: [ANDROID], environment: 'node' },
       },
     ],
   },

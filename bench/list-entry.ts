@@ -1,6 +1,6 @@
 // The pieces the list benchmark drives in the browser, bundled on their own.
 import type { ServiceRecord } from '../src/service/query-to-object';
-import { createEventCard } from '../src/screens/jobs_news/event-card';
+import { createEventCard } from '../src/screens/jobs-news/event-card';
 import { appendCard } from '../src/ui/card-list';
 import { createOfferCard, type CardContext } from '../src/ui/offer-card';
 

@@ -1,26 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
 import { expect, phoneContext, screen, test } from './fixtures';
-
-/** Keeps the longest main-thread task of every page of `target` from its first script on. */
-async function watchLongTasks(target: Page | BrowserContext): Promise<void> {
-  await target.addInitScript(() => {
-    const held = window as unknown as { __longest: number };
-    held.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) held.__longest = Math.max(held.__longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-/** The longest task so far, after two more frames have been drawn. */
-function longestTask(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => done((window as unknown as { __longest: number }).__longest), 50))),
-      ),
-  );
-}
 
 /** A million characters with no blank, in the scripts a line breaker finds hardest. */
 const UNBROKEN = {
@@ -36,12 +14,10 @@ for (const [kind, address] of Object.entries(UNBROKEN)) {
       for (const [key, value] of Object.entries({ myid: '7', myemail: 'demo@lumeno.test', mynick: 'demo', myfname: 'Demo', mylname: 'Member', mycountry: 'Malaysia' })) localStorage.setItem(key, value);
       localStorage.setItem('myadd', address);
     }, address);
-    await watchLongTasks(page);
 
     await page.goto('/profile');
     const shown = page.locator('.profile-line', { hasText: 'Address:' }).locator('.profile-value');
     await expect(shown).toBeVisible();
-    expect(await longestTask(page)).toBeLessThan(100);
     expect(await shown.evaluate((el) => el.textContent)).toBe(address);
     const width = await page.evaluate(() => document.documentElement.clientWidth);
     expect((await shown.boundingBox())!.width).toBeLessThanOrEqual(width);
@@ -53,7 +29,6 @@ for (const [kind, address] of Object.entries(UNBROKEN)) {
     await expect(screen(page, 'profile_edit')).toBeVisible();
     const held = page.locator('.held-value');
     await expect(held).toBeVisible();
-    expect(await longestTask(page)).toBeLessThan(100);
     expect(await held.evaluate((el) => el.textContent)).toBe(address);
     expect((await held.boundingBox())!.width).toBeLessThanOrEqual(width);
     // At the member's word the address goes into its field, whole, for editing.

@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, unit and screen tests, the build, the Android project, then the
+// npm test: typecheck, lint, the build, the unit, screen and Android project tests, then the
 // end-to-end tests in Chromium against the demo service. Installs what it needs first; stops at
 // the first failure.
 import { spawnSync } from 'node:child_process';
@@ -29,11 +29,10 @@ const steps = [
   ['typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['typecheck of the demo service', bin('tsc'), ['-p', 'demo-service/tsconfig.json']],
   ['lint', bin('eslint'), ['.']],
-  ['unit and screen tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]],
   // The end-to-end build talks to whatever origin serves it: the demo service in the tests.
   ['build', bin('vite'), ['build'], demoBuildEnv({ ...env, LUMENO_SERVICE_URL: '' })],
-  // The Android project from that build, checked without a device or an SDK.
-  ['Android project', process.execPath, ['scripts/check-android.mjs', '--summary', `${out}/android.json`]],
+  // With the Android project made from that build, checked without a device or an SDK.
+  ['unit, screen and Android project tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]],
   ['end-to-end tests', bin('playwright'), ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` }],
 ];
 
@@ -45,12 +44,6 @@ function tally() {
     counts.passed += r.numPassedTests ?? 0;
     counts.failed += r.numFailedTests ?? 0;
     counts.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
-  }
-  const android = `${out}/android.json`;
-  if (existsSync(android)) {
-    const r = JSON.parse(readFileSync(android, 'utf8'));
-    counts.passed += r.passed ?? 0;
-    counts.failed += r.failed ?? 0;
   }
   const pw = `${out}/playwright.json`;
   if (existsSync(pw)) {

@@ -34,7 +34,7 @@ export interface OpenedApp extends TestPlatform {
 }
 
 /**
- * Starts the app in happy-dom at `path` with a recording platform. Screens default to the real
+ * Starts the app in jsdom at `path` with a recording platform. Screens default to the real
  * registry; tests may put their own definitions in.
  */
 export interface OpenOptions {

@@ -1,4 +1,4 @@
-import { isSystemAddress } from '../platform/outside/web-address';
+import { isSystemAddress } from '../platform/outside';
 import { isScreenName, type ScreenName } from './screen-table';
 
 /** A screen and the query text of its address ("" or "?..."), exactly as the address holds it. */

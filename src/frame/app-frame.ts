@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import { h } from '../dom/h';
 import type { Platform } from '../platform/platform';
-import { isWebAddress } from '../platform/outside/web-address';
+import { isWebAddress } from '../platform/outside';
 import { ServiceClient } from '../service/service-client';
 import { ProfileStore } from '../store/profile-store';
 import { NoticeFlag } from '../store/session-flag';

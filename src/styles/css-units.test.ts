@@ -15,7 +15,7 @@ describe('sizes in the style sheets', () => {
   const sheets = styleSheets('src');
 
   it('finds the sheets', () => {
-    expect(sheets).toEqual(expect.arrayContaining(['src/styles/app.css', 'src/screens/jobs_news/events.css']));
+    expect(sheets).toEqual(expect.arrayContaining(['src/styles/app.css', 'src/screens/jobs-news/events.css']));
   });
 
   // A point of the designs is one CSS pixel; CSS's own pt is 4/3 of a pixel.

@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import type { OutsidePlugin, SystemOutcome } from './definitions';
-import { isSystemAddress, isWebAddress } from './web-address';
+import { isSystemAddress, isWebAddress } from './address-kind';
 
 /** Web pages in the phone's in-app browser; tel:, mailto:, geo:, waze: and market: to the system. */
 export function createNativeOutside(out: Console = console): OutsidePlugin {

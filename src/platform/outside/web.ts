@@ -1,4 +1,4 @@
-import { isSystemAddress, isWebAddress } from './web-address';
+import { isSystemAddress, isWebAddress } from './address-kind';
 import type { OutsidePlugin, SystemOutcome } from './definitions';
 
 /**

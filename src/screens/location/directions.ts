@@ -8,6 +8,7 @@ import type { MarkersEndpoint } from '../../service/endpoints';
 import { createLocationMap, FALLBACK_POINT, mapArea, markerIcon, placeMarker } from './map-area';
 import { readMarkers, type MarkerPlace } from './marker-record';
 import { openWithArea, openWithButtons } from './open-with';
+import { NO_ITEM_TITLE } from '../../ui/titles';
 
 /** What sets the two directions screens apart: where the destination comes from, how the position is asked. */
 interface DirectionsRow {
@@ -94,7 +95,7 @@ function onSuccess(s: ScreenScope, row: DirectionsRow, areas: Areas, phone: LatL
   // A route service that is slow to answer keeps the places from the person no longer than this.
   s.timeout(() => viewKnown(), ROUTE_PATIENCE_MS);
   const map = createLocationMap(s, areas.map, phone, ROUTE_ZOOM, known);
-  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Getting there' : 'No item found...'), (places) => {
+  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Getting there' : NO_ITEM_TITLE), (places) => {
     const destination = places.at(-1)?.position;
     // The route is asked as soon as the destination is known, while the map is still coming, so
     // that the view is framed to the whole way once.
@@ -119,7 +120,7 @@ function onSuccess(s: ScreenScope, row: DirectionsRow, areas: Areas, phone: LatL
 
 function onError(s: ScreenScope, row: DirectionsRow, areas: Areas): void {
   const map = createLocationMap(s, areas.map, FALLBACK_POINT, FALLBACK_ZOOM);
-  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Unable to detect your location' : 'No item found...'), () => () => {});
+  getDirection(s, row, map, areas, (places) => (places.length > 0 ? 'Unable to detect your location' : NO_ITEM_TITLE), () => () => {});
 }
 
 function directionsScreen(row: DirectionsRow): ScreenDefinition {

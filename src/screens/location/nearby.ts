@@ -16,6 +16,7 @@ import { categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
 import { readMarker } from './marker-record';
+import { NO_ITEM_TITLE } from '../../ui/titles';
 
 export const NEARBY_ZOOM = 16;
 
@@ -25,7 +26,7 @@ export const NEARBY_ZOOM = 16;
  */
 function titleOf(set: MarkerSet): string | Node | null {
   const last = set.markers.at(-1);
-  if (!last) return 'No item found...';
+  if (!last) return NO_ITEM_TITLE;
   if (!Object.hasOwn(last, 'CatName')) return null;
   if (looseEquals(last.CatName, '')) return 'Nearby Offer';
   const name = h('span');

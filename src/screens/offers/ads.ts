@@ -13,6 +13,7 @@ import { advertiserDisplayName, categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
 import type { OutletAreas } from './ads-outlets';
+import { NO_ITEM_TITLE } from '../../ui/titles';
 
 /**
  * The video id of a watch address: the text after the first "v=" that directly follows "?" or
@@ -143,7 +144,7 @@ function getData(s: ScreenScope): void {
     };
     // Rows go in by slices, a screenful at once; the address and outlets follow the last.
     fillInBlocks(s, offer, records, addRow, { perBlock: ROWS_PER_BLOCK, className: 'detail-block', eagerFirst: true }, () => {
-      s.title.append(records.length > 0 ? 'Advertisement' : 'No item found...');
+      s.title.append(records.length > 0 ? 'Advertisement' : NO_ITEM_TITLE);
       const last = records.at(-1);
       if (!last || !areas) return s.loading.hide();
       const advertiser = replyText(last.the_company);

@@ -4,6 +4,7 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { setRichText } from '../../ui/rich-text';
 import { offerListArea, showOffers } from './offer-list';
+import { NO_ITEM_TITLE } from '../../ui/titles';
 
 function categoryName(record: ServiceRecord): HTMLElement {
   const name = h('span');
@@ -15,7 +16,7 @@ function categoryName(record: ServiceRecord): HTMLElement {
 function getData(s: ScreenScope, list: HTMLElement): void {
   s.service.fetchRecords('category_show.cfm', s.show, (records) => {
     const last = records.at(-1);
-    showOffers(s, list, records, last ? categoryName(last) : 'No item found...');
+    showOffers(s, list, records, last ? categoryName(last) : NO_ITEM_TITLE);
   });
 }
 

@@ -11,6 +11,7 @@ import { advertiserHead } from '../../ui/contact-section';
 import { setRichText } from '../../ui/rich-text';
 import { validateEmail } from '../../ui/validate-email';
 import { feedbackForm, type FeedbackForm, type FeedbackValues } from './feedback-form';
+import { NO_ITEM_TITLE } from '../../ui/titles';
 
 const FILL_IN = 'Please fill in Name, Email & Message';
 const INVALID_EMAIL = 'Please provide a valid Email';
@@ -87,7 +88,7 @@ function getData(s: ScreenScope, state: Feedback, boxes: HTMLElement): void {
       };
       fillInBlocks(s, boxes, records, add, { perBlock: BOXES_PER_BLOCK, className: 'detail-block', eagerFirst: true }, () => {
         const last = records.at(-1);
-        s.title.append(last ? 'Send Feedback' : 'No item found...');
+        s.title.append(last ? 'Send Feedback' : NO_ITEM_TITLE);
         if (last) getAddress(s, state, replyText(last.the_company));
         // No such advertiser: there is nothing more to wait for, and the form still sends.
         else prepared(s, state, 'done');

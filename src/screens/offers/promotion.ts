@@ -1,9 +1,10 @@
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import { offerListArea, showOffers } from './offer-list';
+import { NO_ITEM_TITLE } from '../../ui/titles';
 
 function getData(s: ScreenScope, list: HTMLElement): void {
-  s.service.fetchRecords('promotion.cfm', (records) => showOffers(s, list, records, records.length ? 'Promotion' : 'No item found...'));
+  s.service.fetchRecords('promotion.cfm', (records) => showOffers(s, list, records, records.length ? 'Promotion' : NO_ITEM_TITLE));
 }
 
 export const promotionScreen = defineScreen({

@@ -9,6 +9,7 @@ import { addressAsker, contactSection } from '../../ui/contact-section';
 import { advertiserDisplayName } from '../../ui/offer-text';
 import { setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
+import { NO_ITEM_TITLE } from '../../ui/titles';
 
 function rich(tag: 'h2' | 'div', className: string, markup: unknown): HTMLElement {
   const element = h(tag, { class: className });
@@ -43,7 +44,7 @@ function getData(s: ScreenScope): void {
       return boxes;
     };
     fillInBlocks(s, rows, records, addRow, { perBlock: ROWS_PER_BLOCK, className: 'detail-block', eagerFirst: true }, () => {
-      s.title.append(records.length > 0 ? 'Job Vacancy' : 'No item found...');
+      s.title.append(records.length > 0 ? 'Job Vacancy' : NO_ITEM_TITLE);
       const last = records.at(-1);
       // With no vacancy nothing more is asked, so nothing else would end the loading.
       if (!last || !address) return s.loading.hide();

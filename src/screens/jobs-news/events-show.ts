@@ -9,6 +9,7 @@ import { setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
 import { webAddress } from '../../ui/web-address';
 import { eventDateText } from './event-date';
+import { NO_ITEM_TITLE } from '../../ui/titles';
 
 /**
  * Service markup is laid out in a document that loads nothing, so its images are asked for only
@@ -81,7 +82,7 @@ function getData(s: ScreenScope): void {
   s.service.fetchRecords('events_show.cfm', s.show, (records) => {
     const item = h('div', { class: 'event-item', hidden: true });
     s.content.append(item);
-    s.title.append(records.length > 0 ? 'News / Events' : 'No item found...');
+    s.title.append(records.length > 0 ? 'News / Events' : NO_ITEM_TITLE);
     const add = (block: HTMLElement, record: ServiceRecord) => (block.append(...eventBoxes(s, record)), block);
     fillInBlocks(s, item, records, add, { perBlock: ITEMS_PER_BLOCK, className: 'detail-block', eagerFirst: true });
     revealWithImages(s, item);

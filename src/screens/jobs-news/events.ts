@@ -8,6 +8,7 @@ import { appendCard, CARDS_PER_BLOCK, fillListScreen } from '../../ui/card-list'
 import { cardContext } from '../../ui/offer-card';
 import { createEventCard } from './event-card';
 import { addTabBar, type EventListName } from './tab-bar';
+import { NO_ITEM_TITLE } from '../../ui/titles';
 
 /** What sets the three event lists apart. */
 interface EventList {
@@ -46,7 +47,7 @@ function getHighlights(s: ScreenScope, highlights: HTMLElement): void {
 /** The list, then its title and the end of the loading, whenever the highlights come. */
 function getData(s: ScreenScope, list: HTMLElement, endpoint: EventList['endpoint']): void {
   s.service.fetchRecords(endpoint, (records) => {
-    fillListScreen(s, list, records, (record) => createEventCard(record, cardContext(s)), { title: records.length > 0 ? 'News & Events' : 'No item found...' });
+    fillListScreen(s, list, records, (record) => createEventCard(record, cardContext(s)), { title: records.length > 0 ? 'News & Events' : NO_ITEM_TITLE });
   });
 }
 
