@@ -1,24 +1,10 @@
 // The build settings an Android build cannot do without, checked before anything is built.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { webOrigin } from '../src/web-origin.mjs';
 
 const EXAMPLE = 'LUMENO_SERVICE_URL=https://lumeno.example npm run cap:sync';
 const WEB_EXAMPLE = 'LUMENO_WEB_URL=https://www.lumeno.example';
-
-/**
- * The web app's origin from LUMENO_WEB_URL: '' when unset, null when it is no http(s) address.
- * @param {string | undefined} value
- */
-function webOrigin(value) {
-  const text = (value ?? '').trim();
-  if (text === '') return '';
-  try {
-    const url = new URL(text);
-    return /^https?:$/.test(url.protocol) && url.hostname !== '' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * @param {Record<string, string | undefined>} settings the LUMENO_* settings of the build (environment and .env files)

@@ -3,6 +3,7 @@
  * (see vite.config.ts); every setting has a development default so a bare `vite build` works.
  * Each is read by its own name, so that only its value, not the environment, goes into the build.
  */
+import { webOrigin } from './web-origin.mjs';
 
 function setting(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -22,15 +23,10 @@ function pageOrigin(): string {
  * the page's own origin is the package's, which no one else can open, so there is none ('').
  */
 export function webAppUrl(value: unknown, native: boolean, page: string | null): string {
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      const url = new URL(value.trim());
-      if (/^https?:$/.test(url.protocol) && url.hostname !== '') return url.origin;
-    } catch {
-      // An unreadable setting shares nothing rather than a broken link.
-    }
-    return '';
-  }
+  const origin = webOrigin(value);
+  // An unreadable setting shares nothing rather than a broken link.
+  if (origin === null) return '';
+  if (origin !== '') return origin;
   return native ? '' : (page ?? '');
 }
 

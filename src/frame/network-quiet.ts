@@ -6,13 +6,21 @@ export function lastResourceEnd(win: Window = window): number {
   return last;
 }
 
+/** How long nothing may have finished loading before the network counts as quiet. */
+export const NETWORK_QUIET_MS = 500;
+
+/** How much longer the network must stay as it is to be quiet: 0 once it is. */
+export function untilNetworkQuiet(now: number, lastActivity: number, quietMs = NETWORK_QUIET_MS): number {
+  return Math.max(0, quietMs - (now - lastActivity));
+}
+
 /**
  * Runs `fn` after the next frame, once nothing has finished loading for `quietMs`: for what the
  * first screen does not need, so that it never competes with the screen's own pictures.
  */
-export function whenNetworkQuiet(win: Window, fn: () => void, quietMs = 500): void {
+export function whenNetworkQuiet(win: Window, fn: () => void, quietMs = NETWORK_QUIET_MS): void {
   const check = () => {
-    const wait = quietMs - (win.performance.now() - lastResourceEnd(win));
+    const wait = untilNetworkQuiet(win.performance.now(), lastResourceEnd(win), quietMs);
     if (wait > 0) win.setTimeout(check, wait);
     else fn();
   };

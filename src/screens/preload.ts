@@ -1,4 +1,4 @@
-import { lastResourceEnd } from '../frame/network-quiet';
+import { lastResourceEnd, NETWORK_QUIET_MS, untilNetworkQuiet } from '../frame/network-quiet';
 import type { ScreenName } from '../frame/screen-table';
 import { preloadScreen, SCREEN_NAMES_WITH_CODE } from './registry';
 
@@ -35,7 +35,7 @@ function whenIdle(fn: () => void): void {
  * whenever a screen is loading. A screen whose code fails to come is left for its opening.
  */
 export function preloadWhenQuiet(frame: QuietSignals, options: PreloadOptions = {}, names: readonly ScreenName[] = SCREEN_NAMES_WITH_CODE): void {
-  const { batch = 2, quietMs = 600, now = () => performance.now(), lastNetworkActivity = () => lastResourceEnd(), idle = whenIdle, load = preloadScreen, onDone } = options;
+  const { batch = 2, quietMs = NETWORK_QUIET_MS, now = () => performance.now(), lastNetworkActivity = () => lastResourceEnd(), idle = whenIdle, load = preloadScreen, onDone } = options;
   const queue = [...names];
   let waiting = false;
   let finished = false;
@@ -56,13 +56,13 @@ export function preloadWhenQuiet(frame: QuietSignals, options: PreloadOptions = 
       });
       return;
     }
-    const quietFor = now() - lastNetworkActivity();
-    if (quietFor < quietMs) {
+    const wait = untilNetworkQuiet(now(), lastNetworkActivity(), quietMs);
+    if (wait > 0) {
       waiting = true;
       setTimeout(() => {
         waiting = false;
         next();
-      }, quietMs - quietFor);
+      }, wait);
       return;
     }
     waiting = true;
