@@ -2,6 +2,7 @@ import type PhotoSwipe from 'photoswipe';
 import type { Padding, PhotoSwipeOptions } from 'photoswipe';
 import { holdFocus } from '../dom/hold-focus';
 import type { Scope } from '../frame/scope';
+import { lazily } from '../platform/lazy';
 
 export interface ViewerImage {
   src: string;
@@ -30,21 +31,8 @@ interface Slot {
 
 // Keyed by scope, so a viewer goes with its screen and nothing stays once the screen has gone.
 const slots = new WeakMap<Scope, Slot>();
-let code: Promise<ViewerClass> | undefined;
-
-/** The viewer's code and styles come with its first opening, never with a screen's own code. */
-function loadViewer(): Promise<ViewerClass> {
-  code ??= Promise.all([import('photoswipe'), import('photoswipe/style.css'), import('./image-viewer.css')]).then(
-    ([module]) => module.default,
-    (error: unknown) => {
-      // A later tap tries again. Chromium keeps a failed module load for the page's life, so
-      // there only a new page brings the viewer; engines that do not keep it recover here.
-      code = undefined;
-      throw error;
-    },
-  );
-  return code;
-}
+/** The viewer's code and styles come with its first opening, never with a screen's own code; a later tap tries again. */
+const loadViewer = lazily((): Promise<ViewerClass> => Promise.all([import('photoswipe'), import('photoswipe/style.css'), import('./image-viewer.css')]).then(([module]) => module.default));
 
 /**
  * Shows `image` full screen over the screen of `scope`, to be zoomed and panned by gesture, with

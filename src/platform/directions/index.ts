@@ -1,14 +1,12 @@
+import { lazily } from '../lazy';
 import type { DirectionsPlugin } from './definitions';
 
 export type * from './definitions';
 
-/** The route client loads with the first route asked. */
+/** The route client loads with the first route asked; code that could not come is asked again with the next. */
 export function createDirections(config: { routeUrl: string }): DirectionsPlugin {
-  let plugin: Promise<DirectionsPlugin> | null = null;
+  const load = lazily(() => import('./web').then((m) => m.createWebDirections(config)));
   return {
-    drivingRoute(from, to, signal) {
-      plugin ??= import('./web').then((m) => m.createWebDirections(config));
-      return plugin.then((p) => p.drivingRoute(from, to, signal));
-    },
+    drivingRoute: (from, to, signal) => load().then((p) => p.drivingRoute(from, to, signal)),
   };
 }

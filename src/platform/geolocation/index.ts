@@ -1,3 +1,4 @@
+import { lazily } from '../lazy';
 import { isNativeShell } from '../native-shell';
 import type { GeolocationPlugin } from './definitions';
 
@@ -11,14 +12,6 @@ export type * from './definitions';
  */
 export function createGeolocation(): GeolocationPlugin | Promise<GeolocationPlugin> {
   if (isNativeShell()) return import('./native').then((m) => m.createNativeGeolocation());
-  let web: Promise<GeolocationPlugin> | null = null;
-  const load = () =>
-    (web ??= import('./web').then(
-      (m) => m.createWebGeolocation(),
-      (error: unknown) => {
-        web = null;
-        throw error;
-      },
-    ));
+  const load = lazily(() => import('./web').then((m) => m.createWebGeolocation()));
   return { currentPosition: (options, signal) => load().then((geolocation) => geolocation.currentPosition(options, signal)) };
 }

@@ -1,3 +1,4 @@
+import { lazily } from '../lazy';
 import type { MapPlugin } from './definitions';
 import { withinLimit } from './start-limit';
 
@@ -19,18 +20,8 @@ export { MapTimeoutError } from './start-limit';
  * live map and MapLibre behind it follow on the first touch); without one, the live map's.
  */
 export function createMap(config: MapConfig): MapPlugin {
-  let plugin: Promise<MapPlugin> | null = null;
-  const load = () => {
-    plugin ??= (config.staticUrl ? import('./picture-map') : import('./web')).then(
-      (m) => m.createMaps(config),
-      (error: unknown) => {
-        // A later map asks again, once the phone is back online.
-        plugin = null;
-        throw error;
-      },
-    );
-    return plugin;
-  };
+  // A later map asks again for code that could not come, once the phone is back online.
+  const load = lazily(() => (config.staticUrl ? import('./picture-map') : import('./web')).then((m) => m.createMaps(config)));
   return {
     create: (container, options, signal) => withinLimit(config.startTimeoutMs, signal, (limited) => load().then((p) => p.create(container, options, limited))),
     warmUp: () => void load().then((p) => p.warmUp(), () => {}),

@@ -1,3 +1,4 @@
+import { lazily } from '../lazy';
 import { isNativeShell } from '../native-shell';
 import type { SharePlugin } from './definitions';
 
@@ -8,16 +9,9 @@ export type * from './definitions';
  * code comes with the first share, never with a screen.
  */
 export function createShare(): SharePlugin {
-  let adapter: Promise<SharePlugin> | null = null;
-  const load = () => (isNativeShell() ? import('./native').then((m) => m.createNativeShare()) : import('./web').then((m) => m.createWebShare()));
+  // Code that failed to come may come at the next tap.
+  const load = lazily(() => (isNativeShell() ? import('./native').then((m) => m.createNativeShare()) : import('./web').then((m) => m.createWebShare())));
   return {
-    share(content) {
-      // Code that failed to come may come at the next tap.
-      adapter ??= load().catch((error: unknown) => {
-        adapter = null;
-        throw error;
-      });
-      return adapter.then((share) => share.share(content));
-    },
+    share: (content) => load().then((share) => share.share(content)),
   };
 }

@@ -1,3 +1,4 @@
+import { lazily } from '../lazy';
 import { isNativeShell } from '../native-shell';
 import type { UpdatesPlugin } from './definitions';
 import { mayReloadForCode } from './reload-guard';
@@ -12,8 +13,7 @@ export type * from './definitions';
 export function createUpdates(win: Window = window): UpdatesPlugin | Promise<UpdatesPlugin> {
   if (isNativeShell()) return import('./native').then((m) => m.createNativeUpdates());
   let web: UpdatesPlugin | undefined;
-  let loading: Promise<UpdatesPlugin> | undefined;
-  const load = () => (loading ??= import('./web').then((m) => (web = m.createWebUpdates(win))));
+  const load = lazily(() => import('./web').then((m) => (web = m.createWebUpdates(win))));
   return {
     watch: (onReady) => void load().then((updates) => updates.watch(onReady)),
     apply: () => void load().then((updates) => updates.apply(), () => win.location.reload()),
