@@ -221,22 +221,10 @@ try {
   }
 
   // 5b. Hostile replies: the longest main-thread task while a screen takes them in, measured by
-  // the same heartbeat. The rows of a 100,000-row detail reply take minutes to go in; the window is
-  // the reading of the reply and the first seconds of filling.
+  // the same heartbeat: the detail screens and the profile's, the map screens, the list screens.
   {
-    const { longestTask } = await import('../bench/hostile-tasks.mjs');
-    const { addressRows, offerRows, outletRows } = await import('../test/hostile-replies.mjs');
-    const hostile = [
-      { what: 'ads, 1,000 address rows, from the reply until the last row is in', endpoint: 'address.cfm', json: addressRows(1000), from: 'address.cfm', to: 'outlet.cfm', until: { asked: 'outlet.cfm' } },
-      { what: 'ads, 100,000 ads_show.cfm rows, reading and the first 8 s of filling', endpoint: 'ads_show.cfm', json: offerRows(100000), from: 'ads_show.cfm', until: { replied: 'ads_show.cfm', afterMs: 8000 } },
-      { what: 'ads, 100,000 outlet.cfm rows, reading and the first 8 s of filling', endpoint: 'outlet.cfm', json: outletRows(100000), from: 'outlet.cfm', until: { replied: 'outlet.cfm', afterMs: 8000 } },
-    ];
-    for (const { what, endpoint, json, from, to, until } of hostile) {
-      service.control.override(endpoint, { json });
-      const { longest } = await longestTask(context, `${service.url}/ads?Show=301`, { from, to, until });
-      service.control.clear();
-      report(`longest main-thread task under a hostile reply: ${what}`, `${longest.toFixed(1)} ms`, '≤ 50 ms', longest <= 50);
-    }
+    const { hostileDetailTasks } = await import('../bench/hostile-details.mjs');
+    for (const { what, longest, budget } of await hostileDetailTasks(context, service)) report(`longest main-thread task under a hostile reply: ${what}`, `${longest.toFixed(1)} ms`, `≤ ${budget} ms`, longest <= budget);
     const { hostileMapTasks } = await import('../bench/hostile-maps.mjs');
     for (const { what, longest, floor } of await hostileMapTasks(browser, service)) {
       if (floor) report(`longest main-thread task of a map screen: ${what}`, `${longest.toFixed(1)} ms`, 'shown, not budgeted', true);
@@ -244,26 +232,6 @@ try {
     }
     const { hostileListTasks } = await import('../bench/hostile-lists.mjs');
     for (const { what, longest, budget, floor } of await hostileListTasks(context, service)) report(`longest main-thread task ${floor ? 'of' : 'under a hostile reply:'} ${what}`, `${longest.toFixed(1)} ms`, floor ? 'shown, not budgeted' : `≤ ${budget} ms`, floor || longest <= budget);
-    // A signed-in member whose stored address is one unbroken 1 MB text.
-    const myadd = 'A'.repeat(1024 * 1024);
-    const profileState = async (page) => {
-      await page.goto(`${service.url}/about`);
-      await page.evaluate((myadd) => {
-        window.localStorage.setItem('myemail', 'demo@lumeno.test');
-        window.localStorage.setItem('myid', '1');
-        window.localStorage.setItem('myadd', myadd);
-      }, myadd);
-    };
-    const { longest } = await longestTask(context, `${service.url}/profile`, {
-      before: profileState,
-      until: { shown: '[data-screen="profile"] .profile-value', afterMs: 3000 },
-    });
-    report('longest main-thread task under a hostile reply: profile, a stored 1 MB unbroken address, from the page\'s start', `${longest.toFixed(1)} ms`, '≤ 100 ms', longest <= 100);
-    await context.clearCookies();
-    const cleanup = await context.newPage();
-    await cleanup.goto(`${service.url}/about`);
-    await cleanup.evaluate(() => window.localStorage.clear());
-    await cleanup.close();
   }
 
   // 6. What the home screen's first load costs over the wire, compressed and not.
