@@ -3,6 +3,47 @@ export function abortReason(signal: AbortSignal): unknown {
   return signal.reason ?? new DOMException('The operation was aborted', 'AbortError');
 }
 
+/** Throws why `signal` aborted, if it has: for the steps of a long read to stop at. */
+export function throwIfAborted(signal: AbortSignal): void {
+  if (signal.aborted) throw abortReason(signal);
+}
+
+/** A signal under a time limit: see `timeLimited`. */
+export interface LimitedSignal {
+  readonly signal: AbortSignal;
+  /** True once the limit has passed (the signal then aborted with the limit's error). */
+  readonly timedOut: boolean;
+  /** Stops the clock and no longer follows the caller's signal. */
+  release(): void;
+}
+
+/**
+ * A signal that aborts when the caller's `outer` does, with its reason, or once `timeoutMs` have
+ * passed, with `timedOut()`'s error, whichever comes first. One time limit joined with the
+ * caller's wish, for the service's requests and a map's start alike.
+ */
+export function timeLimited(outer: AbortSignal | undefined, timeoutMs: number, timedOut: () => unknown): LimitedSignal {
+  const controller = new AbortController();
+  let late = false;
+  const onAbort = () => controller.abort(outer ? abortReason(outer) : undefined);
+  const timer = setTimeout(() => {
+    late = true;
+    controller.abort(timedOut());
+  }, timeoutMs);
+  if (outer?.aborted) onAbort();
+  else outer?.addEventListener('abort', onAbort, { once: true });
+  return {
+    signal: controller.signal,
+    get timedOut() {
+      return late;
+    },
+    release() {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onAbort);
+    },
+  };
+}
+
 /**
  * The answer of `work`, unless `signal` aborts first. Work that the platform cannot cancel goes
  * on; its late answer is simply dropped.

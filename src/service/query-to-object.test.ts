@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ColumnSetShapeError, queryToObject, queryToObjectInSlices, rowCount } from './query-to-object';
+import { ColumnSetShapeError, queryToObject, rowCount } from './query-to-object';
+import { queryToObjectInSlices } from './query-to-object-sliced';
 
 describe('queryToObject', () => {
   it('in slices makes the same records, short columns and "__proto__" included, and throws alike', async () => {

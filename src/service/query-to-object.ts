@@ -4,7 +4,7 @@ import { numericReading } from './loose-equality';
 /** One converted row: lower-cased column name to the row's value; absent past a column's end. */
 export type ServiceRecord = Readonly<Record<string, JsonValue | undefined>>;
 
-type Row = Record<string, JsonValue | undefined>;
+export type Row = Record<string, JsonValue | undefined>;
 
 /** The reply could not be converted into records. */
 export class ColumnSetShapeError extends Error {
@@ -56,7 +56,7 @@ function define(row: Row, name: string, value: JsonValue | undefined): void {
 }
 
 /** A reply read and checked, ready to be turned into records a range of rows at a time. */
-interface Conversion {
+export interface Conversion {
   n: number;
   template: Row;
   names: string[];
@@ -64,7 +64,7 @@ interface Conversion {
   short: Array<[string, JsonValue[]]>;
 }
 
-function prepare(reply: unknown): Conversion | null {
+export function prepare(reply: unknown): Conversion | null {
   if (reply === null) throw new ColumnSetShapeError('reply is null');
   if (!isObject(reply)) return null;
   const announced = rowCount(reply.ROWCOUNT);
@@ -102,7 +102,7 @@ function prepare(reply: unknown): Conversion | null {
 }
 
 /** Makes the records of rows `from` to `to` (exclusive) into `records`. */
-function convertRows({ template, names, byName, short }: Conversion, records: Row[], from: number, to: number): void {
+export function convertRows({ template, names, byName, short }: Conversion, records: Row[], from: number, to: number): void {
   for (let i = from; i < to; i++) records[i] = { ...template };
   const last = COLUMN_STORES.length - 1;
   for (let c = 0; c < names.length; c++) {
@@ -130,33 +130,5 @@ export function queryToObject(reply: unknown): ServiceRecord[] {
   if (!conversion) return [];
   const records = new Array<Row>(conversion.n);
   convertRows(conversion, records, 0, conversion.n);
-  return records;
-}
-
-/** Rows converted between two looks at the clock in `queryToObjectInSlices`. */
-const ROWS_PER_STEP = 250;
-/** How long one slice of the conversion may hold the main thread. */
-const SLICE_MS = 8;
-
-/**
- * `queryToObject` for a reply of very many rows: the same records, made a few milliseconds' worth
- * at a time (however fast the phone) with the browser's turns in between. Rejects as
- * `queryToObject` throws, and with the signal's reason once it aborts.
- */
-export async function queryToObjectInSlices(reply: unknown, signal?: AbortSignal, now: () => number = () => performance.now()): Promise<ServiceRecord[]> {
-  const conversion = prepare(reply);
-  if (!conversion) return [];
-  const records = new Array<Row>(conversion.n);
-  let sliceStart = now();
-  for (let from = 0; from < conversion.n; from += ROWS_PER_STEP) {
-    if (from > 0 && now() - sliceStart >= SLICE_MS) {
-      // The browser's turn, written out: this converter is in every screen's first code, where
-      // the slicers' shared helper would bring its module along.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (signal?.aborted) throw signal.reason;
-      sliceStart = now();
-    }
-    convertRows(conversion, records, from, Math.min(conversion.n, from + ROWS_PER_STEP));
-  }
   return records;
 }

@@ -1,9 +1,10 @@
+import { timeLimited } from '../platform/abortable';
 import type { HttpPlugin } from '../platform/http/definitions';
 import { ENDPOINTS, fieldsOf, type EndpointName, type FormFields, type MarkersEndpoint, type PlainRecordsEndpoint, type PostEndpoint, type ShowRecordsEndpoint } from './endpoints';
 import { HttpError, NetworkError, TimeoutError, UnreadableReplyError, type RequestInfo, type ServiceError } from './errors';
 import { formBody, formEncode } from './form-encoding';
 import type { JsonValue } from './json';
-import { queryToObject, queryToObjectInSlices, type ServiceRecord } from './query-to-object';
+import { queryToObject, type ServiceRecord } from './query-to-object';
 
 /** A marker reply: keys used as they come. */
 export interface MarkerSet {
@@ -54,7 +55,7 @@ interface Conversion<T> {
   sliced?(reply: JsonValue, signal: AbortSignal): Promise<T>;
 }
 
-const RECORDS: Conversion<ServiceRecord[]> = { now: queryToObject, sliced: queryToObjectInSlices };
+const RECORDS: Conversion<ServiceRecord[]> = { now: queryToObject, sliced: (reply, signal) => import('./query-to-object-sliced').then((m) => m.queryToObjectInSlices(reply, signal)) };
 
 /** Reports an error thrown by a screen's completion without letting it break the request chain. */
 function reportLater(error: unknown): void {
@@ -153,25 +154,17 @@ export class ServiceClient {
   /** One HTTP exchange under the time limit, combined with the screen's signal. */
   private async exchange(out: Outgoing): Promise<string> {
     const { http, timeoutMs, signal } = this.options;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    const onAbort = () => controller.abort();
-    signal.addEventListener('abort', onAbort, { once: true });
+    const limited = timeLimited(signal, timeoutMs, () => new TimeoutError(out.info, timeoutMs));
     try {
-      const response = await http.request({ method: out.info.method, url: out.info.url, headers: out.headers, body: out.body, signal: controller.signal, timeoutMs });
+      const response = await http.request({ method: out.info.method, url: out.info.url, headers: out.headers, body: out.body, signal: limited.signal, timeoutMs });
       if (response.status < 200 || response.status > 299) throw new HttpError(out.info, response.status);
       return response.text;
     } catch (error) {
       if (error instanceof HttpError) throw error;
-      if (timedOut) throw new TimeoutError(out.info, timeoutMs);
+      if (limited.timedOut) throw new TimeoutError(out.info, timeoutMs);
       throw new NetworkError(out.info, error);
     } finally {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', onAbort);
+      limited.release();
     }
   }
 }

@@ -2,7 +2,7 @@ import type { LatLng } from '../geolocation/definitions';
 import type { DirectionsPlugin, Route } from './definitions';
 import { decodePolyline } from './polyline';
 import { isCoordinate } from '../geolocation/lat-lng';
-import { nextTask } from '../abortable';
+import { nextTask, throwIfAborted } from '../abortable';
 
 export interface WebDirectionsConfig {
   /** OSRM-compatible route base, e.g. `https://host/route/v1/driving`. */
@@ -154,6 +154,3 @@ function serviceCode(body: unknown): string {
 }
 
 /** `AbortSignal.throwIfAborted`, which older Android WebViews lack. */
-function throwIfAborted(signal: AbortSignal): void {
-  if (signal.aborted) throw signal.reason ?? new DOMException('The operation was aborted', 'AbortError');
-}

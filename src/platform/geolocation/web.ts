@@ -1,4 +1,4 @@
-import { abortReason } from '../abortable';
+import { untilAborted } from '../abortable';
 import type { GeolocationPlugin, LatLng } from './definitions';
 
 const failureTexts: Record<number, string> = {
@@ -11,52 +11,32 @@ const failureTexts: Record<number, string> = {
 export function createWebGeolocation(geo: Geolocation | undefined = browserGeolocation()): GeolocationPlugin {
   return {
     currentPosition(options, signal) {
-      return new Promise<LatLng>((resolve, reject) => {
-        if (signal.aborted) {
-          reject(abortReason(signal));
-          return;
-        }
-        if (!geo) {
-          reject(new Error('Geolocation is not available'));
-          return;
-        }
-
-        // The browser's request cannot be cancelled; after an abort its answer is simply dropped.
-        let settled = false;
-        const settle = (finish: () => void): void => {
-          if (settled) return;
-          settled = true;
-          signal.removeEventListener('abort', onAbort);
-          finish();
-        };
-        const onAbort = (): void => settle(() => reject(abortReason(signal)));
-        signal.addEventListener('abort', onAbort);
-
-        const timeout = options.timeoutMs;
-        try {
-          geo.getCurrentPosition(
-            (position) => {
-              const { latitude: lat, longitude: lng } = position.coords;
-              if (Number.isFinite(lat) && Number.isFinite(lng)) {
-                settle(() => resolve({ lat, lng }));
-              } else {
-                settle(() => reject(new Error('The position has no valid coordinates')));
-              }
-            },
-            (error) => {
-              const text = failureTexts[error.code] ?? 'The position could not be read';
-              settle(() => reject(new Error(text, { cause: error })));
-            },
-            {
-              enableHighAccuracy: options.highAccuracy ?? false,
-              timeout: timeout !== undefined && timeout >= 0 ? timeout : Infinity,
-              maximumAge: 0,
-            },
-          );
-        } catch (error) {
-          settle(() => reject(new Error('The position could not be requested', { cause: error })));
-        }
-      });
+      // The browser's request cannot be cancelled; after an abort its answer is simply dropped.
+      return untilAborted(
+        signal,
+        () =>
+          new Promise<LatLng>((resolve, reject) => {
+            if (!geo) throw new Error('Geolocation is not available');
+            const timeout = options.timeoutMs;
+            try {
+              geo.getCurrentPosition(
+                (position) => {
+                  const { latitude: lat, longitude: lng } = position.coords;
+                  if (Number.isFinite(lat) && Number.isFinite(lng)) resolve({ lat, lng });
+                  else reject(new Error('The position has no valid coordinates'));
+                },
+                (error) => reject(new Error(failureTexts[error.code] ?? 'The position could not be read', { cause: error })),
+                {
+                  enableHighAccuracy: options.highAccuracy ?? false,
+                  timeout: timeout !== undefined && timeout >= 0 ? timeout : Infinity,
+                  maximumAge: 0,
+                },
+              );
+            } catch (error) {
+              reject(new Error('The position could not be requested', { cause: error }));
+            }
+          }),
+      );
     },
   };
 }

@@ -1,3 +1,4 @@
+import { timeLimited, untilAborted } from '../abortable';
 import type { MapView } from './definitions';
 
 /** A map that did not start within its time limit. */
@@ -14,33 +15,10 @@ export class MapTimeoutError extends Error {
  * signal aborts); one that is made after all is released at once.
  */
 export function withinLimit<View extends MapView>(timeoutMs: number, signal: AbortSignal | undefined, start: (signal: AbortSignal) => Promise<View>): Promise<View> {
-  const controller = new AbortController();
-  return new Promise<View>((resolve, reject) => {
-    let settled = false;
-    const finish = (outcome: () => void) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-      outcome();
-    };
-    const onAbort = () => {
-      controller.abort(signal?.reason);
-      finish(() => reject(new DOMException('The map was no longer wanted', 'AbortError')));
-    };
-    const timer = setTimeout(() => {
-      const error = new MapTimeoutError(timeoutMs);
-      controller.abort(error);
-      finish(() => reject(error));
-    }, timeoutMs);
-    if (signal?.aborted) return onAbort();
-    signal?.addEventListener('abort', onAbort, { once: true });
-    start(controller.signal).then(
-      (view) => {
-        if (settled) view.destroy();
-        else finish(() => resolve(view));
-      },
-      (error: unknown) => finish(() => reject(error)),
-    );
-  });
+  const limited = timeLimited(signal, timeoutMs, () => new MapTimeoutError(timeoutMs));
+  return untilAborted(limited.signal, () => {
+    const starting = start(limited.signal);
+    void starting.then((view) => limited.signal.aborted && view.destroy(), () => {});
+    return starting;
+  }).finally(() => limited.release());
 }
