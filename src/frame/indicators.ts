@@ -60,6 +60,9 @@ export class ResultArea {
   }
 }
 
+/** The title bar's text of a screen whose reply has no row, on every screen that has one. */
+export const NO_ITEM_TITLE = 'No item found...';
+
 /** What the app says of a reply it got but cannot make sense of. */
 export const NOT_UNDERSTOOD = 'Lumeno sent something this app cannot read.';
 

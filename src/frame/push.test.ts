@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp } from '../../test/screen-harness';
 import { defineScreen } from './define-screen';
-import { onNotification } from './push';
+import { onNotification } from './direct-push';
 
 const warnings = (app: ReturnType<typeof openApp>) => app.record.logs.filter((l) => l.level === 'warn').map((l) => l.line);
 const lines = (app: ReturnType<typeof openApp>) => app.record.logs.map((l) => l.line).filter((l) => l.startsWith('PushParse'));

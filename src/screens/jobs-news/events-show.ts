@@ -9,7 +9,7 @@ import { setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
 import { webAddress } from '../../ui/web-address';
 import { eventDateText } from './event-date';
-import { NO_ITEM_TITLE } from '../../ui/titles';
+import { NO_ITEM_TITLE } from '../../frame/indicators';
 
 /**
  * Service markup is laid out in a document that loads nothing, so its images are asked for only

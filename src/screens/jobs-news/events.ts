@@ -8,7 +8,7 @@ import { appendCard, CARDS_PER_BLOCK, fillListScreen } from '../../ui/card-list'
 import { cardContext } from '../../ui/offer-card';
 import { createEventCard } from './event-card';
 import { addTabBar, type EventListName } from './tab-bar';
-import { NO_ITEM_TITLE } from '../../ui/titles';
+import { NO_ITEM_TITLE } from '../../frame/indicators';
 
 /** What sets the three event lists apart. */
 interface EventList {

@@ -9,7 +9,7 @@ import { addressAsker, contactSection } from '../../ui/contact-section';
 import { advertiserDisplayName } from '../../ui/offer-text';
 import { setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
-import { NO_ITEM_TITLE } from '../../ui/titles';
+import { NO_ITEM_TITLE } from '../../frame/indicators';
 
 function rich(tag: 'h2' | 'div', className: string, markup: unknown): HTMLElement {
   const element = h(tag, { class: className });

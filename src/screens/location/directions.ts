@@ -8,7 +8,7 @@ import type { MarkersEndpoint } from '../../service/endpoints';
 import { createLocationMap, FALLBACK_POINT, mapArea, markerIcon, placeMarker } from './map-area';
 import { readMarkers, type MarkerPlace } from './marker-record';
 import { openWithArea, openWithButtons } from './open-with';
-import { NO_ITEM_TITLE } from '../../ui/titles';
+import { NO_ITEM_TITLE } from '../../frame/indicators';
 
 /** What sets the two directions screens apart: where the destination comes from, how the position is asked. */
 interface DirectionsRow {

@@ -16,7 +16,7 @@ import { categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { createLocationMap, FALLBACK_POINT, mapArea, placeMarker } from './map-area';
 import { readMarker } from './marker-record';
-import { NO_ITEM_TITLE } from '../../ui/titles';
+import { NO_ITEM_TITLE } from '../../frame/indicators';
 
 export const NEARBY_ZOOM = 16;
 

@@ -13,7 +13,7 @@ import { advertiserDisplayName, categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
 import type { OutletAreas } from './ads-outlets';
-import { NO_ITEM_TITLE } from '../../ui/titles';
+import { NO_ITEM_TITLE } from '../../frame/indicators';
 
 /**
  * The video id of a watch address: the text after the first "v=" that directly follows "?" or

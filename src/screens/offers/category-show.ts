@@ -4,7 +4,7 @@ import type { ScreenScope } from '../../frame/screen-scope';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { setRichText } from '../../ui/rich-text';
 import { offerListArea, showOffers } from './offer-list';
-import { NO_ITEM_TITLE } from '../../ui/titles';
+import { NO_ITEM_TITLE } from '../../frame/indicators';
 
 function categoryName(record: ServiceRecord): HTMLElement {
   const name = h('span');

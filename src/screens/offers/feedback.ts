@@ -11,7 +11,7 @@ import { advertiserHead } from '../../ui/contact-section';
 import { setRichText } from '../../ui/rich-text';
 import { validateEmail } from '../../ui/validate-email';
 import { feedbackForm, type FeedbackForm, type FeedbackValues } from './feedback-form';
-import { NO_ITEM_TITLE } from '../../ui/titles';
+import { NO_ITEM_TITLE } from '../../frame/indicators';
 
 const FILL_IN = 'Please fill in Name, Email & Message';
 const INVALID_EMAIL = 'Please provide a valid Email';

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../frame/define-screen';
-import { registerDirectPush } from '../../frame/push';
+import { registerDirectPush } from '../../frame/direct-push';
 import type { ScreenScope } from '../../frame/screen-scope';
 import { offerListArea, showOffers } from './offer-list';
 
