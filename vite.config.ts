@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { shipWithoutBuildFacts } from './scripts/build-facts.mjs';
 import { earlyScreenCode } from './scripts/early-screen-code.mjs';
 import { latePageLinks } from './scripts/late-page-links.mjs';
 import { pwaOptions } from './scripts/pwa-options.mjs';
@@ -12,8 +13,9 @@ const outDirOf: Plugin = { name: 'lumeno-out-dir', configResolved: (config) => v
 
 export default defineConfig({
   // earlyScreenCode: the page asks for the code of the screen at its address together with the entry.
+  // shipWithoutBuildFacts: the screen registry's facts for the build alone stay out of the app.
   // latePageLinks: no round trip before the first paint for the favicon or the manifest.
-  plugins: [outDirOf, earlyScreenCode(), VitePWA(pwaOptions(() => outDir)), latePageLinks()],
+  plugins: [outDirOf, shipWithoutBuildFacts(), earlyScreenCode(), VitePWA(pwaOptions(() => outDir)), latePageLinks()],
   // Build settings are the LUMENO_* variables of the build environment (and .env files).
   envPrefix: 'LUMENO_',
   resolve: {

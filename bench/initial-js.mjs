@@ -47,26 +47,26 @@ export function gzipBytes(dist, files) {
 
 /**
  * The initial JavaScript of a screen: the entry and its imports plus the screen's own chunk and
- * its static imports, with the map and viewer chunks named when any of them is among it. Null
- * when the screen's module is not in the build.
+ * its static imports, with the map and viewer chunks named when any of them is among it.
  * @param {string} dist
  * @param {string} screenModule e.g. `src/screens/offers/home.ts`
  */
 export function initialJs(dist, screenModule) {
   const manifest = readManifest(dist);
-  if (!manifest[screenModule]) return null;
-  const files = chunkFiles(manifest, ['index.html', screenModule]);
+  // A screen without a chunk of its own is carried by the entry (the offline screen): the build
+  // stops on any other.
+  const files = chunkFiles(manifest, manifest[screenModule] ? ['index.html', screenModule] : ['index.html']);
   return { bytes: gzipBytes(dist, files), files, lazy: [...files].filter((file) => /maplibre|photoswipe/.test(file)) };
 }
 
 /**
- * Every screen with code of its own and its module, read from the screen registry's loaders
- * (`name: () => import('./offers/home')`), so a new screen is measured without a list to keep.
- * @param {string} registryFile
- * @returns {Array<[string, string]>}
+ * Every screen and its module, read from the screen registry as code, so a new screen is measured
+ * without a list to keep.
+ * @param {string} root the project's root
+ * @returns {Promise<Array<[string, string]>>}
  */
-export function screenModules(registryFile) {
-  const text = readFileSync(registryFile, 'utf8');
-  const found = [...text.matchAll(/^\s*'?([\w-]+)'?: \(\) => import\('\.\/([\w/-]+)'\)/gm)];
-  return found.map(([, name, module]) => [name, `src/screens/${module}.ts`]);
+export async function screenModules(root) {
+  const { appFacts } = await import('../scripts/early-screen-code.mjs');
+  const { rows } = await appFacts(root);
+  return rows.map(({ name, code }) => [name, code]);
 }

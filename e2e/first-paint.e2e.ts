@@ -28,18 +28,34 @@ const SCREEN_CHUNK = /\/assets\/(about|contact|privacy|terms|vacancy|vacancy-sho
 
 test('the other screens’ code waits until the screen on show is complete, then comes a couple at a time', async ({ page, service }) => {
   service.control.override('ads_show.cfm', { delayMs: 1500 });
+  // The moment the screen's loading indicator goes, on the page's own clock, as the requests' are.
+  await page.addInitScript(() => {
+    let shown = false;
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        if (!(target instanceof HTMLElement) || !target.classList.contains('loading')) continue;
+        if (!target.hidden) shown = true;
+        const held = window as unknown as { __completeAt?: number };
+        if (shown && target.hidden && held.__completeAt === undefined) held.__completeAt = performance.now();
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  });
   const asked: Array<{ url: string; at: number }> = [];
   const start = Date.now();
   page.on('request', (request) => asked.push({ url: request.url(), at: Date.now() - start }));
   await page.goto('/ads?Show=301');
   await expect(loadingIndicator(page)).toBeVisible();
   await expect(loadingIndicator(page)).toBeHidden({ timeout: 10_000 });
-  const completeAt = Date.now() - start;
-  expect(asked.filter((r) => SCREEN_CHUNK.test(r.url) && !/\/ads-/.test(r.url)).map((r) => r.url)).toEqual([]);
   // Then, the network quiet, the rest follows.
   await expect.poll(() => asked.filter((r) => SCREEN_CHUNK.test(r.url)).length, { timeout: 15_000 }).toBeGreaterThan(6);
+  const { completeAt, early } = await page.evaluate((pattern) => {
+    const completeAt = (window as unknown as { __completeAt: number }).__completeAt;
+    const chunks = performance.getEntriesByType('resource').filter((e) => new RegExp(pattern).test(e.name) && !/\/ads-/.test(e.name));
+    return { completeAt, early: chunks.filter((e) => e.startTime < completeAt).map((e) => e.name) };
+  }, SCREEN_CHUNK.source);
+  expect(completeAt).toBeGreaterThan(0);
+  expect(early).toEqual([]);
   const chunks = asked.filter((r) => SCREEN_CHUNK.test(r.url));
-  expect(chunks.every((r) => r.at >= completeAt)).toBe(true);
   // Never a flood: at no moment are more than a few screens' files asked for within a blink.
   const burst = Math.max(...chunks.map((one) => chunks.filter((other) => other.at >= one.at && other.at < one.at + 20).length));
   expect(burst).toBeLessThanOrEqual(6);

@@ -33,13 +33,8 @@ await build({
 // plus the screen's own code, without the lazy map and viewer chunks.
 {
   const { initialJs, screenModules } = await import('../bench/initial-js.mjs');
-  for (const [name, module] of screenModules(`${root}/src/screens/registry.ts`)) {
-    const initial = initialJs(`${root}/dist`, module);
-    if (!initial) {
-      console.log(`SKIP  initial JS for the ${name} screen: ${name} screen not built yet`);
-      continue;
-    }
-    const { bytes, files, lazy } = initial;
+  for (const [name, module] of await screenModules(root)) {
+    const { bytes, files, lazy } = initialJs(`${root}/dist`, module);
     report(`initial JS for the ${name} screen, gzip`, `${(bytes / 1024).toFixed(1)} KB in ${files.size} files${lazy.length ? ` (with lazy chunks: ${lazy.join(', ')})` : ''}`, '≤ 35 KB', bytes <= 35 * 1024 && lazy.length === 0);
   }
 }

@@ -1,11 +1,14 @@
 // A page opened at a screen's address asks for that screen's code together with the entry
 // script, instead of once the entry has run: a small inline script in index.html maps the
-// address to the screen's files and adds a preload link for each. The files are exactly those
+// address to the screen's files and adds a preload link for each. What it knows of the app
+// (the screens' table, the rules it shares with the app) the build reads from the app's own
+// modules, as code. The files are exactly those
 // Vite's own loader fetches for the screen's import() (its chunk, the chunks that imports, their
 // CSS), less what the entry already brings, so the loader then finds them all in hand.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { minifySync, runnerImport } from 'vite';
 
 /**
  * @typedef {object} ChunkView what the walk needs of one output chunk
@@ -22,15 +25,6 @@ import path from 'node:path';
  *   carries the screen's `Show` value
  */
 
-/**
- * The headers of the early replies' requests: those the app's own GET of a record endpoint sends,
- * or the app does not take the reply over.
- */
-export const EARLY_REPLY_HEADERS = { Accept: 'application/json' };
-
-/** The page's global that holds the early replies, by address, until the app takes them. */
-export const EARLY_REPLIES_GLOBAL = 'lumenoEarlyReplies';
-
 /** Lazy code a screen whose code holds the first module asks for as soon as it runs. */
 const ASKED_AT_ONCE = [
   ['src/screens/location/map-area.ts', 'src/platform/geolocation/web.ts'],
@@ -41,30 +35,6 @@ const PICTURE_FIRST = ['src/screens/location/map-area.ts', 'src/platform/map/pic
 
 /** Lazy on purpose (the maps, the image viewer): never asked for before a screen wants them. */
 const LAZY_PACKAGES = /[\\/]node_modules[\\/](maplibre-gl|photoswipe)[\\/]/;
-
-/**
- * The screens' loaders in the source of src/screens/registry.ts: each screen's name and the
- * module its loader imports, as written (`ads: () => import('./offers/ads')`).
- * @param {string} source
- * @returns {Array<[string, string]>}
- */
-export function parseLoaders(source) {
-  const found = [...source.matchAll(/^\s*'?([\w-]+)'?: \(\) => import\('(\.[\w/.-]+)'\)/gm)];
-  if (found.length === 0) throw new Error('No screen loaders (`name: () => import(\'./...\')`) found in the screen registry.');
-  return found.map(([, name, module]) => [/** @type {string} */ (name), /** @type {string} */ (module)]);
-}
-
-/**
- * The screens' banners in the source of src/screens/banners.ts (`login: '/img/banner/user-before.jpg',`),
- * as the WebP files the screens' pictures offer first.
- * @param {string} source
- * @returns {Record<string, string>}
- */
-export function parseBanners(source) {
-  const found = [...source.matchAll(/^\s*'?([\w-]+)'?: '(\/img\/[\w/.-]+)\.(?:jpe?g|png)',?$/gm)];
-  if (found.length === 0) throw new Error('No screen banners (`name: \'/img/banner/<file>.jpg\',`) found.');
-  return Object.fromEntries(found.map(([, name, file]) => [/** @type {string} */ (name), `${file}.webp`]));
-}
 
 /**
  * Every chunk reached from `start` by static imports, then the CSS of them all, leaving out
@@ -88,30 +58,6 @@ function closureOf(chunks, start, skip) {
   };
   visit(start);
   return [...js, ...css];
-}
-
-/**
- * The screens' first replies in the source of src/screens/first-replies.ts
- * (`ads: ['ads_show.cfm'],`).
- * @param {string} source
- * @returns {Record<string, string[]>}
- */
-export function parseReplies(source) {
-  const found = [...source.matchAll(/^\s*'?([\w-]+)'?: \[((?:'[\w.]+\.cfm'(?:, )?)+)\],?$/gm)];
-  if (found.length === 0) throw new Error("No screen replies (`name: ['<endpoint>.cfm'],`) found.");
-  return Object.fromEntries(found.map(([, name, list]) => [/** @type {string} */ (name), [...(list ?? '').matchAll(/'([\w.]+)'/g)].map((m) => /** @type {string} */ (m[1]))]));
-}
-
-/**
- * The request form of every endpoint in the source of src/service/endpoints.ts
- * (`'ads_show.cfm': { form: 'raw', ... },`).
- * @param {string} source
- * @returns {Record<string, string>}
- */
-export function parseEndpointForms(source) {
-  const found = [...source.matchAll(/^\s*'([\w.]+\.cfm)': \{ form: '(\w+)'/gm)];
-  if (found.length === 0) throw new Error('No endpoint catalogue (`\'<endpoint>.cfm\': { form: ... }`) found.');
-  return Object.fromEntries(found.map(([, endpoint, form]) => [/** @type {string} */ (endpoint), /** @type {string} */ (form)]));
 }
 
 /**
@@ -167,35 +113,101 @@ export function earlyCode(chunks, entry, screens, lazyWith = []) {
 }
 
 /**
- * The inline script. It reads the address as the app does (the last part of the path, without
- * ".html"; "/" is the home screen) and links each file: JS as a module preload, which Vite's
- * loader then leaves alone, CSS as a preload only, so that the loader still adds the stylesheet
- * itself, in its usual place in the cascade, and waits for it before the screen is drawn.
- * `crossorigin` as the loader's own links have it, so each file is fetched once.
+ * @typedef {object} SharedRules what the script shares with the app: its functions run in the
+ *   page as the app's own code writes them (each uses nothing but its arguments), its names and
+ *   headers are the app's
+ * @property {(path: string) => string} screenNameOfPath
+ * @property {(address: string) => string} queryText
+ * @property {(query: string) => string} readShowValue
+ * @property {(base: string, endpoint: string, show?: string) => string} recordAddress
+ * @property {Readonly<Record<string, string>>} headers the app's GET headers
+ * @property {string} global the page's global the replies are left in
+ */
+
+/**
+ * The inline script. It reads the address as the app does and links each file: JS as a module
+ * preload, which Vite's loader then leaves alone, CSS as a preload only, so that the loader
+ * still adds the stylesheet itself, in its usual place in the cascade, and waits for it before
+ * the screen is drawn. `crossorigin` as the loader's own links have it, so each file is fetched
+ * once.
  *
- * Then it asks for the screen's first replies, at the addresses the app builds (the service's
- * address, "/m/v3/", the endpoint, and "?Show=" with the query as the app reads it: from the
- * whole address, since `search` drops a bare "?"), with the
- * app's headers, and leaves each on the page by its address with a way to stop it. Not in the
- * Android app: its requests go through the phone's own HTTP stack. There Capacitor's bridge is on
- * the page before this script runs (JSInjector.getInjectedStream in @capacitor/android puts it
- * right after `<head>`), so the script can ask it.
+ * Then it asks for the screen's first replies at the addresses the app builds, from the `Show`
+ * value the app reads (from the whole address, since `search` drops a bare "?"), with the app's
+ * headers, and leaves each on the page by its address with a way to stop it. Not in the Android
+ * app: its requests go through the phone's own HTTP stack. There Capacitor's bridge is on the
+ * page before this script runs (JSInjector.getInjectedStream in @capacitor/android puts it right
+ * after `<head>`), so the script can ask it.
  * @param {EarlyCode} code
  * @param {string} base the build's public base ("/")
+ * @param {SharedRules} rules
  */
-export function earlyScript(code, base) {
-  const data = JSON.stringify({ files: code.files.map((file) => `${base}${file}`), screens: code.screens, pictures: code.pictures ?? {}, replies: code.replies ?? {}, service: code.service ?? '', headers: EARLY_REPLY_HEADERS });
-  // A banner is asked for as its WebP file, as the screen's <picture> asks first; `type` keeps a
-  // browser that takes no WebP from loading it for nothing.
-  return `(()=>{const d=${data},p=location.pathname;let n=p.slice(p.lastIndexOf('/')+1).replace(/\\.html$/,'');if(n===''&&p.endsWith('/'))n='index';` +
-    `const a=(f)=>{const l=document.createElement('link');if(f.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)};` +
-    `if(Object.hasOwn(d.pictures,n)){const l=document.createElement('link');l.rel='preload';l.as='image';l.type='image/webp';l.fetchPriority='high';l.href=d.pictures[n];document.head.appendChild(l)}` +
-    `for(const i of Object.hasOwn(d.screens,n)?d.screens[n]:[])a(d.files[i]);` +
-    `if(!Object.hasOwn(d.replies,n))return;try{const c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
-    `const b=d.service||location.origin,h=location.href.split('#')[0],i=h.indexOf('?'),s=(i<0?'':h.slice(i)).replace('?Show=',''),e={};` +
-    `for(const[f,w]of d.replies[n]){const u=new URL(b+'/m/v3/'+f+(w?'?Show='+s:''),location.href).href,t=new AbortController(),r=fetch(u,{headers:d.headers,signal:t.signal});r.catch(()=>{});e[u]={reply:r,stop:t}}` +
-    `window.${EARLY_REPLIES_GLOBAL}=e}catch{}})()`;
+export function earlyScript(code, base, rules) {
+  const data = JSON.stringify({ files: code.files.map((file) => `${base}${file}`), screens: code.screens, pictures: code.pictures ?? {}, replies: code.replies ?? {}, service: code.service ?? '', headers: rules.headers });
+  const source = `(() => {
+    ${rules.screenNameOfPath}
+    ${rules.queryText}
+    ${rules.readShowValue}
+    ${rules.recordAddress}
+    const d = ${data};
+    const n = ${rules.screenNameOfPath.name}(location.pathname);
+    const link = (rel, href, more) => {
+      const l = document.createElement('link');
+      l.rel = rel;
+      Object.assign(l, more);
+      l.href = href;
+      document.head.appendChild(l);
+    };
+    // A banner is asked for as its WebP file, as the screen's <picture> asks first; \`type\` keeps
+    // a browser that takes no WebP from loading it for nothing.
+    if (Object.hasOwn(d.pictures, n)) link('preload', d.pictures[n], { as: 'image', type: 'image/webp', fetchPriority: 'high' });
+    for (const i of Object.hasOwn(d.screens, n) ? d.screens[n] : []) {
+      const f = d.files[i];
+      if (f.endsWith('.css')) link('preload', f, { as: 'style', crossOrigin: '' });
+      else link('modulepreload', f, { crossOrigin: '' });
+    }
+    if (!Object.hasOwn(d.replies, n)) return;
+    try {
+      const c = window.Capacitor;
+      if (c && c.isNativePlatform && c.isNativePlatform()) return;
+      const b = d.service || location.origin;
+      const s = ${rules.readShowValue.name}(${rules.queryText.name}(location.href));
+      const e = {};
+      for (const [f, w] of d.replies[n]) {
+        const u = new URL(${rules.recordAddress.name}(b, f, w ? s : undefined), location.href).href;
+        const t = new AbortController();
+        const r = fetch(u, { headers: d.headers, signal: t.signal });
+        r.catch(() => {});
+        e[u] = { reply: r, stop: t };
+      }
+      window[${JSON.stringify(rules.global)}] = e;
+    } catch {}
+  })()`;
+  const { code: minified, errors } = minifySync('early-screen-code.js', source, { compress: true, mangle: true });
+  if (errors.length) throw new Error(`The early screen script does not minify: ${errors.map((e) => e.message).join('; ')}`);
+  return minified.trim();
 }
+
+/** The module the build reads the app's facts from, as code. */
+const FACTS = fileURLToPath(new URL('./first-script-facts.ts', import.meta.url));
+
+/**
+ * The app's facts for the first script: the screens' table, the endpoints' forms, the shared
+ * rules. Read through Vite's module runner, as the app's own modules.
+ * @param {string} root the project's root
+ */
+export async function appFacts(root) {
+  /** @type {{ module: typeof import('./first-script-facts.ts') }} */
+  const { module } = await runnerImport(FACTS, { configFile: false, logLevel: 'silent', root });
+  const { SCREENS, ENDPOINTS, screenNameOfPath, queryText, readShowValue, recordAddress, RECORD_GET_HEADERS, EARLY_REPLIES_GLOBAL } = module;
+  /** @type {SharedRules} */
+  const rules = { screenNameOfPath, queryText, readShowValue, recordAddress, headers: RECORD_GET_HEADERS, global: EARLY_REPLIES_GLOBAL };
+  const rows = Object.entries(SCREENS).map(([name, row]) => ({ name, code: `src/screens/${row.code}.ts`, replies: 'replies' in row ? [...row.replies] : undefined, banner: 'banner' in row ? row.banner : undefined }));
+  const forms = Object.fromEntries(Object.entries(ENDPOINTS).map(([endpoint, entry]) => [endpoint, entry.form]));
+  return { rows, forms, rules };
+}
+
+/** The WebP twin of a banner, as the screens' pictures offer it first. @param {string} file */
+const webp = (file) => file.replace(/\.(jpe?g|png)$/i, '.webp');
 
 /** The CSP source that allows exactly this inline script. @param {string} script */
 export function scriptHash(script) {
@@ -222,11 +234,9 @@ export function withEarlyScript(html, entrySrc, script) {
 
 /**
  * The Vite plugin (build only; the dev server loads modules one by one anyway).
- * @param {{ registry?: string, banners?: string, replies?: string, endpoints?: string }} [options] the screen registry's, the
- *   screen banners', the first replies' and the endpoint catalogue's files, from the project root
  * @returns {import('vite').Plugin}
  */
-export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners = 'src/screens/banners.ts', replies = 'src/screens/first-replies.ts', endpoints = 'src/service/endpoints.ts' } = {}) {
+export function earlyScreenCode() {
   /** @type {import('vite').ResolvedConfig} */
   let config;
   return {
@@ -237,9 +247,8 @@ export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners 
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle, chunk }) {
+      async handler(html, { bundle, chunk }) {
         if (!bundle || !chunk) return html;
-        const registryFile = path.resolve(config.root, registry);
         /** @type {Map<string, ChunkView>} */
         const chunks = new Map();
         /** @type {Map<string, string>} */
@@ -249,14 +258,18 @@ export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners 
           chunks.set(output.fileName, { fileName: output.fileName, imports: output.imports, css: [...(output.viteMetadata?.importedCss ?? [])], modules: output.moduleIds });
           if (output.facadeModuleId) byModule.set(path.normalize(output.facadeModuleId), output.fileName);
         }
-        const screens = parseLoaders(readFileSync(registryFile, 'utf8')).map(([name, module]) => {
-          const file = byModule.get(path.resolve(path.dirname(registryFile), `${module}.ts`));
-          if (!file) throw new Error(`The screen ${name}'s module ${module} has no chunk of its own in the build.`);
-          return /** @type {[string, string]} */ ([name, file]);
+        const { rows, forms, rules } = await appFacts(config.root);
+        const entryModules = new Set(chunks.get(chunk.fileName)?.modules.map((id) => path.normalize(id)));
+        // A screen whose code the entry carries (the offline screen) has nothing more to ask for.
+        const screens = rows.flatMap(({ name, code }) => {
+          const module = path.resolve(config.root, code);
+          const file = byModule.get(module);
+          if (file) return [/** @type {[string, string]} */ ([name, file])];
+          if (entryModules.has(module)) return [];
+          throw new Error(`The screen ${name}'s module ${code} has no chunk of its own in the build, nor is it in the entry.`);
         });
-        const read = (/** @type {string} */ file) => readFileSync(path.resolve(config.root, file), 'utf8');
-        const pictures = parseBanners(read(banners));
-        const firstReplies = earlyReplies(parseReplies(read(replies)), parseEndpointForms(read(endpoints)));
+        const pictures = Object.fromEntries(rows.flatMap(({ name, banner }) => (banner ? [[name, webp(banner)]] : [])));
+        const firstReplies = earlyReplies(Object.fromEntries(rows.flatMap(({ name, replies }) => (replies ? [[name, replies]] : []))), forms);
         // As the app's settings read it: empty is the page's own origin.
         const service = String(config.env.LUMENO_SERVICE_URL ?? '').replace(/\/+$/, '');
         // A map screen asks for the phone's position and starts its map as soon as it runs, and a
@@ -268,7 +281,7 @@ export function earlyScreenCode({ registry = 'src/screens/registry.ts', banners 
           const file = byModule.get(path.resolve(config.root, lazy));
           return file ? [{ module: path.resolve(config.root, module), chunk: file }] : [];
         });
-        const script = earlyScript({ ...earlyCode(chunks, chunk.fileName, screens, lazyWith), pictures, replies: firstReplies, service }, config.base);
+        const script = earlyScript({ ...earlyCode(chunks, chunk.fileName, screens, lazyWith), pictures, replies: firstReplies, service }, config.base, rules);
         return withEarlyScript(html, `${config.base}${chunk.fileName}`, script);
       },
     },

@@ -1,28 +1,19 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it } from 'vitest';
-import { screenOfPath } from '../src/frame/address';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { queryText, readShowValue, screenNameOfPath, screenOfPath, typedQuery } from '../src/frame/address';
 import { SCREEN_NAMES } from '../src/frame/screen-table';
-import { queryText, readShowValue, typedQuery } from '../src/frame/address';
-import { EARLY_REPLIES_GLOBAL as APP_GLOBAL, EARLY_REPLY_HEADERS as APP_HEADERS } from '../src/platform/http/early';
-import { SCREEN_BANNERS } from '../src/screens/banners';
-import { SCREEN_REPLIES } from '../src/screens/first-replies';
+import { EARLY_REPLIES_GLOBAL, RECORD_GET_HEADERS } from '../src/platform/http/early';
+import { SCREENS } from '../src/screens/registry';
 import { ENDPOINTS } from '../src/service/endpoints';
+import { recordAddress } from '../src/service/record-address';
 import { requestUrl } from '../src/service/service-client';
-import {
-  EARLY_REPLIES_GLOBAL,
-  EARLY_REPLY_HEADERS,
-  earlyCode,
-  earlyReplies,
-  earlyScript,
-  parseBanners,
-  parseEndpointForms,
-  parseLoaders,
-  parseReplies,
-  withEarlyScript,
-  type ChunkView,
-} from './early-screen-code.mjs';
+import { appFacts, earlyCode, earlyReplies, earlyScript, withEarlyScript, type ChunkView } from './early-screen-code.mjs';
+
+/** The rules the page's script runs: the app's own functions, as the build hands them over. */
+const RULES = { screenNameOfPath, queryText, readShowValue, recordAddress, headers: RECORD_GET_HEADERS, global: EARLY_REPLIES_GLOBAL };
+const script = (code: Parameters<typeof earlyScript>[0]) => earlyScript(code, '/', RULES);
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], modules: string[] = [`/app/src/${fileName}.ts`]): ChunkView => ({ fileName, imports, css, modules });
 
@@ -84,19 +75,26 @@ describe('the files of each screen', () => {
   });
 });
 
-describe('the loaders in the screen registry', () => {
-  const loaders = parseLoaders(readFileSync(new URL('../src/screens/registry.ts', import.meta.url), 'utf8'));
+describe('the app’s facts, read by the build as code', () => {
+  let facts: Awaited<ReturnType<typeof appFacts>>;
+  beforeAll(async () => {
+    facts = await appFacts(fileURLToPath(new URL('..', import.meta.url)));
+  }, 30_000);
 
-  it('reads each screen with its module, screens that share a module included', () => {
-    const modules = new Map(loaders);
-    for (const [name] of loaders) expect(SCREEN_NAMES).toContain(name);
-    expect(modules.get('ads')).toBe('./offers/ads');
-    expect(modules.get('direction-map')).toBe(modules.get('direction'));
-    expect([modules.get('events_upcoming'), modules.get('events_past')]).toEqual([modules.get('events'), modules.get('events')]);
+  it('reads every screen with its module, its first replies and its banner, as the app has them', () => {
+    expect(facts.rows.map((row) => row.name).sort()).toEqual([...SCREEN_NAMES].sort());
+    const byName = new Map(facts.rows.map((row) => [row.name, row]));
+    expect(byName.get('ads')).toEqual({ name: 'ads', code: 'src/screens/offers/ads.ts', replies: ['ads_show.cfm'], banner: undefined });
+    expect(byName.get('direction-map')?.code).toBe(byName.get('direction')?.code);
+    expect(byName.get('about')).toMatchObject({ replies: undefined, banner: '/img/banner/about.jpg' });
+    expect(facts.forms['ads_show.cfm']).toBe('raw');
   });
 
-  it('refuses a registry it cannot read rather than preloading nothing', () => {
-    expect(() => parseLoaders('const LOADERS = {};')).toThrow(/No screen loaders/);
+  it('hands over the rules and names the app runs itself', () => {
+    expect(facts.rules.headers).toEqual(RECORD_GET_HEADERS);
+    expect(facts.rules.global).toBe(EARLY_REPLIES_GLOBAL);
+    for (const path of ['/', '/ads.html', '/old/ads', '/.html', '/ads/']) expect(facts.rules.screenNameOfPath(path)).toBe(screenNameOfPath(path));
+    expect(facts.rules.recordAddress('https://s.test', 'ads_show.cfm', '7')).toBe(recordAddress('https://s.test', 'ads_show.cfm', '7'));
   });
 });
 
@@ -110,27 +108,27 @@ function linksAt(script: string, pathname: string) {
 
 describe('the inline script', () => {
   const names = ['index', 'ads', 'events'];
-  const script = earlyScript({ files: ['assets/home.js', 'assets/ads.js', 'assets/ads.css', 'assets/events.js'], screens: { index: [0], ads: [1, 2], events: [3] } }, '/');
+  const page = script({ files: ['assets/home.js', 'assets/ads.js', 'assets/ads.css', 'assets/events.js'], screens: { index: [0], ads: [1, 2], events: [3] } });
 
   it.each(['/', '/ads', '/ads.html', '/index.html', '/events', '/old/ads', '/page', '/nowhere', '/.html', '/constructor', '/__proto__', '/toString', '/ads/'])(
     'reads %s as the app does',
     (pathname) => {
       const screen = screenOfPath(pathname);
       const expected = screen && names.includes(screen) ? screen : undefined;
-      const hrefs = linksAt(script, pathname).map((l) => l.href);
+      const hrefs = linksAt(page, pathname).map((l) => l.href);
       expect(hrefs).toEqual(expected ? { index: ['/assets/home.js'], ads: ['/assets/ads.js', '/assets/ads.css'], events: ['/assets/events.js'] }[expected] : []);
     },
   );
 
   it('links code as module preloads and styles as style preloads, as the loader will fetch them', () => {
-    expect(linksAt(script, '/ads')).toEqual([
+    expect(linksAt(page, '/ads')).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/ads.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/ads.css' },
     ]);
   });
 
   it("asks first for a banner screen's banner, as the WebP file its picture offers, and for no other screen's", () => {
-    const withBanner = earlyScript({ files: ['assets/about.js'], screens: { about: [0], ads: [] }, pictures: { about: '/img/banner/about.webp' } }, '/');
+    const withBanner = script({ files: ['assets/about.js'], screens: { about: [0], ads: [] }, pictures: { about: '/img/banner/about.webp' } });
     expect(linksAt(withBanner, '/about')).toEqual([
       { rel: 'preload', as: 'image', type: 'image/webp', fetchPriority: 'high', href: '/img/banner/about.webp' },
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/about.js' },
@@ -155,15 +153,14 @@ function repliesAt(script: string, href: string, native = false) {
 }
 
 describe("the screens' first replies", () => {
-  const replies = earlyReplies(parseReplies(readFileSync(new URL('../src/screens/first-replies.ts', import.meta.url), 'utf8')), parseEndpointForms(readFileSync(new URL('../src/service/endpoints.ts', import.meta.url), 'utf8')));
+  const tables = Object.entries(SCREENS).flatMap(([name, row]) => ('replies' in row ? [[name, [...row.replies]] as const] : []));
+  const replies = earlyReplies(Object.fromEntries(tables), Object.fromEntries(Object.entries(ENDPOINTS).map(([endpoint, entry]) => [endpoint, entry.form])));
 
   it('reads the table the screens are held to, with each endpoint as the catalogue has it', () => {
-    expect(Object.keys(replies)).toEqual(Object.keys(SCREEN_REPLIES));
-    for (const [name, endpoints] of Object.entries(SCREEN_REPLIES)) {
+    expect(Object.keys(replies)).toEqual(tables.map(([name]) => name));
+    for (const [name, endpoints] of tables) {
       expect(replies[name]).toEqual(endpoints.map((endpoint) => [endpoint, ENDPOINTS[endpoint].form === 'raw' ? 1 : 0]));
     }
-    // The page and the app name the hand-over alike.
-    expect([EARLY_REPLIES_GLOBAL, EARLY_REPLY_HEADERS]).toEqual([APP_GLOBAL, APP_HEADERS]);
   });
 
   it.each([
@@ -187,11 +184,11 @@ describe("the screens' first replies", () => {
       ['https://lumeno.test/events', 'https://service.test', 'events'],
       ['https://lumeno.test/?Show=1', 'https://service.test/api', 'index'],
     ])('at %s (service %j) as the app asks for them', (href, service, screen) => {
-      const script = earlyScript({ files: [], screens: {}, replies: { [screen]: replies[screen]! }, service }, '/');
-      const { asked, left } = repliesAt(script, href);
+      const page = script({ files: [], screens: {}, replies: { [screen]: replies[screen]! }, service });
+      const { asked, left } = repliesAt(page, href);
       const url = new URL(href);
-      const expected = SCREEN_REPLIES[screen as keyof typeof SCREEN_REPLIES].map((endpoint) => new URL(requestUrl(service || url.origin, endpoint, readShowValue(typedQuery(queryText(url.href))))).href);
-      expect(asked).toEqual(expected.map((address) => ({ url: address, headers: EARLY_REPLY_HEADERS })));
+      const expected = (replies[screen] ?? []).map(([endpoint]) => endpoint).map((endpoint) => new URL(requestUrl(service || url.origin, endpoint, readShowValue(typedQuery(queryText(url.href))))).href);
+      expect(asked).toEqual(expected.map((address) => ({ url: address, headers: RECORD_GET_HEADERS })));
       expect(Object.keys(left ?? {})).toEqual(expected);
     });
 
@@ -200,16 +197,8 @@ describe("the screens' first replies", () => {
       ['a page that names no screen', 'http://127.0.0.1:8080/nowhere', false],
       ['the Android app', 'https://localhost/ads?Show=7', true],
     ])('asks for nothing on %s', (_, href, native) => {
-      const script = earlyScript({ files: [], screens: {}, replies }, '/');
-      expect(repliesAt(script, href, native)).toEqual({ asked: [], left: undefined });
+      expect(repliesAt(script({ files: [], screens: {}, replies }), href, native)).toEqual({ asked: [], left: undefined });
     });
-  });
-});
-
-describe('the screen banners', () => {
-  it('reads every entry of the table the screens use, as its WebP file', () => {
-    const read = parseBanners(readFileSync(new URL('../src/screens/banners.ts', import.meta.url), 'utf8'));
-    expect(read).toEqual(Object.fromEntries(Object.entries(SCREEN_BANNERS).map(([name, file]) => [name, file.replace(/\.jpg$/, '.webp')])));
   });
 });
 
@@ -221,12 +210,12 @@ describe('the page', () => {
     '<link rel="stylesheet" crossorigin href="/assets/index-B2.css">',
     '</head>',
   ].join('\n');
-  const script = earlyScript({ files: ['assets/ads.js'], screens: { ads: [0] } }, '/');
+  const inlineScript = script({ files: ['assets/ads.js'], screens: { ads: [0] } });
 
   it('allows exactly its inline script, by hash, and keeps every other source', () => {
-    const html = withEarlyScript(PAGE, '/assets/index-A1.js', script);
+    const html = withEarlyScript(PAGE, '/assets/index-A1.js', inlineScript);
     const inline = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
-    expect(inline).toBe(script);
+    expect(inline).toBe(inlineScript);
     const hash = createHash('sha256').update(inline ?? '').digest('base64');
     expect(html).toContain(`content="default-src 'self'; script-src 'self' 'sha256-${hash}'; style-src 'self' 'unsafe-inline'; object-src 'none'"`);
     // After the entry, so the entry is asked for first; before the stylesheet, which would hold it back.
@@ -238,6 +227,6 @@ describe('the page', () => {
     ['without a script-src', PAGE.replace("script-src 'self'; ", ''), '/assets/index-A1.js', /script-src/],
     ['without the entry', PAGE, '/assets/index-C3.js', /index-C3\.js/],
   ])('stops the build on a page %s', (_, page, entry, message) => {
-    expect(() => withEarlyScript(page, entry, script)).toThrow(message);
+    expect(() => withEarlyScript(page, entry, inlineScript)).toThrow(message);
   });
 });

@@ -7,14 +7,14 @@ import { isNativeShell } from './platform/native-shell';
 import { createPlatform } from './platform/platform';
 import { PERSISTENT_KEYS } from './store/persistent-keys';
 import { preloadWhenQuiet } from './screens/preload';
-import { screenDefinition } from './screens/registry';
+import { screenDefinition, screenFrameOf } from './screens/registry';
 
 /** Wires platform, service, stores and frame, then opens the screen of the current address. */
 async function main(): Promise<void> {
   const config = loadConfig(isNativeShell());
   const platform = await createPlatform(config, PERSISTENT_KEYS);
   await platform.device.ready();
-  const frame = createAppFrame({ platform, config, screens: screenDefinition });
+  const frame = createAppFrame({ platform, config, screens: screenDefinition, frames: screenFrameOf });
   // Only the Android app is opened by links handed over to it (a browser opens them as pages),
   // so the code that takes them loads there alone.
   if (isNativeShell()) await import('./frame/app-links').then((m) => m.startWithLinks(frame, platform.links, config.webUrl));

@@ -3,7 +3,7 @@ import { createAppFrame, type AppFrame } from '../src/frame/app-frame';
 import type { ScreenDefinition } from '../src/frame/define-screen';
 import type { ScreenName } from '../src/frame/screen-table';
 import { createTestPlatform, type FakeReply, type TestPlatform } from '../src/platform/test-platform';
-import { preloadScreens, screenDefinition } from '../src/screens/registry';
+import { preloadScreens, screenDefinition, screenFrameOf } from '../src/screens/registry';
 
 // Screen code is loaded on demand in the app; tests have it all at hand, so screens build at once.
 // So is the code screens load later in their opening (address rows, outlets).
@@ -55,6 +55,7 @@ export function openApp(path: string, options: OpenOptions = {}): OpenedApp {
     platform: tp.platform,
     config,
     screens: (name) => options.screens?.[name] ?? screenDefinition(name),
+    frames: screenFrameOf,
   });
   if (options.start) void options.start(frame, tp, config);
   else frame.start();

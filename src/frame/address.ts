@@ -7,6 +7,9 @@ export interface ScreenAddress {
   query: string;
 }
 
+// `readShowValue`, `queryText` and `screenNameOfPath` use nothing but their arguments: the
+// page's first script runs them as they are written here (scripts/early-screen-code.mjs).
+
 /**
  * The `Show` value of an address's query text: the first "?Show=" removed, wherever it stands,
  * and the rest handed on unchanged (percent-escapes included).
@@ -47,11 +50,16 @@ export function screenHref(name: ScreenName, show?: string): string {
   return show === undefined ? screenPath(name) : `${screenPath(name)}?Show=${show}`;
 }
 
+/** The name a path's last part gives, unchecked: "index" for "/", "" for none. */
+export function screenNameOfPath(path: string): string {
+  const last = path.slice(path.lastIndexOf('/') + 1).replace(/\.html$/, '');
+  return last === '' && path.endsWith('/') ? 'index' : last;
+}
+
 /** The screen a path names: "/", "/<name>" or "/<name>.html"; undefined for anything else. */
 export function screenOfPath(path: string): ScreenName | undefined {
-  const last = path.slice(path.lastIndexOf('/') + 1).replace(/\.html$/, '');
-  if (last === '') return path.endsWith('/') ? 'index' : undefined;
-  return isScreenName(last) ? last : undefined;
+  const name = screenNameOfPath(path);
+  return isScreenName(name) ? name : undefined;
 }
 
 /** The file name under which a screen is recorded: its name and ".html". */

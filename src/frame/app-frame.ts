@@ -14,7 +14,7 @@ import type { Navigator } from './navigator';
 import { createPullToRefresh, type PullBlock } from './pull-to-refresh';
 import { Scope } from './scope';
 import { ScreenScope } from './screen-scope';
-import { SCREEN_TABLE, type ScreenName } from './screen-table';
+import type { ScreenFrame, ScreenName } from './screen-table';
 import { runStartupHook } from './startup-hook';
 import { bindSwipeLeft } from './swipe';
 import BACK_ICON from '../../public/img/icon/back.svg?inline';
@@ -24,6 +24,8 @@ export interface AppFrameOptions {
   config: AppConfig;
   /** A screen's definition; one whose code is still to come arrives as a promise. */
   screens: (name: ScreenName) => ScreenDefinition | Promise<ScreenDefinition>;
+  /** A screen's frame pieces, which stand before its code has come. */
+  frames: (name: ScreenName) => ScreenFrame;
   win?: Window;
 }
 
@@ -62,7 +64,7 @@ export interface AppFrame {
  * The screen frame: builds each screen whole from its address, runs its moments, and disposes it
  * with everything it started when another screen replaces it. Navigation is the History API.
  */
-export function createAppFrame({ platform, config, screens, win = window }: AppFrameOptions): AppFrame {
+export function createAppFrame({ platform, config, screens, frames, win = window }: AppFrameOptions): AppFrame {
   const doc = win.document;
   const profile = new ProfileStore(platform.stores.persistent);
   const notice = new NoticeFlag(platform.stores.session);
@@ -162,7 +164,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
       win.history.replaceState({ lumenoDepth: depth() } satisfies EntryState, '', screenPath('index'));
       return render();
     }
-    screenOpens(SCREEN_TABLE[name].hook);
+    screenOpens(frames(name).hook);
     // From the whole address: `search` drops a bare "?".
     const address = { name, query: (win.history.state as EntryState | null)?.lumenoQuery ?? typedQuery(queryText(href)) };
     const definition = screens(name);
@@ -197,7 +199,7 @@ export function createAppFrame({ platform, config, screens, win = window }: AppF
   }
 
   function renderScreen(address: ScreenAddress, definition: ScreenDefinition): void {
-    const frame = SCREEN_TABLE[address.name];
+    const frame = frames(address.name);
     const show = readShowValue(address.query);
 
     if (frame.title) {

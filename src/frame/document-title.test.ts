@@ -3,7 +3,7 @@ import { holdReply, openApp, TEST_CONFIG } from '../../test/screen-harness';
 import { createTestPlatform } from '../platform/test-platform';
 import { createAppFrame } from './app-frame';
 import { defineScreen, type ScreenDefinition } from './define-screen';
-import type { ScreenName } from './screen-table';
+import { screenFrame, type ScreenName } from './screen-table';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -45,7 +45,7 @@ describe('the document title names the screen on show', () => {
     history.replaceState(null, '', '/about');
     let arrive!: (definition: ScreenDefinition) => void;
     const screens = (name: ScreenName) => (name === 'about' ? { name, label: 'About Us' } : new Promise<ScreenDefinition>((resolve) => (arrive = resolve)));
-    const frame = createAppFrame({ platform: createTestPlatform().platform, config: TEST_CONFIG, screens });
+    const frame = createAppFrame({ platform: createTestPlatform().platform, config: TEST_CONFIG, screens, frames: (name) => screenFrame(name, {}) });
     frame.start();
     expect(document.title).toBe('About Us – Lumeno');
     frame.nav.openScreen('contact');

@@ -1,6 +1,7 @@
 /**
- * Every screen of the app and the frame pieces it carries. The frame reads this table; screens
- * never repeat it.
+ * Every screen of the app by name, and the shape of the frame pieces each carries. The rows
+ * themselves stand in the screen registry (screens/registry.ts), one per screen; the app hands
+ * them to the frame.
  */
 
 export const SCREEN_NAMES = [
@@ -39,49 +40,42 @@ export interface ScreenFrame {
   lateBinding: boolean;
 }
 
-const history: BackArrow = { kind: 'history' };
-const fixed = (target: ScreenName): BackArrow => ({ kind: 'fixed', target });
-const set: TitleBar = { kind: 'set' };
-const titled = (text: string): TitleBar => ({ kind: 'fixed', text });
-const open = (target: ScreenName, keepShow = false): PullAction => ({ kind: 'open', target, keepShow });
-const reload: PullAction = { kind: 'reload' };
-
-function frame(hook: boolean, back: BackArrow | null, title: TitleBar | null, pull: PullAction | null, loading: LoadingMoment, swipe: SwipeArea, lateBinding = false): ScreenFrame {
-  return { hook, back, title, pull, loading, swipe, lateBinding };
+/**
+ * A screen's frame as its row in the screen registry writes it: only what differs from a plain
+ * screen, which runs the start-up hook, has no title bar, back arrow, pull action or loading
+ * moment of the frame's, and opens the side menu by a swipe over its content.
+ */
+export interface FrameRow {
+  /** Runs the start-up hook as the screen opens (unless false). */
+  hook?: false;
+  /** The back arrow: through the history, or to this screen. */
+  back?: 'history' | ScreenName;
+  /** A title bar that the screen fills once its reply is in ('set'), or one of fixed text. */
+  title?: 'set' | { text: string };
+  /** A pull opens the screen anew (with its `Show` value too), reloads it, or the screen refills itself. */
+  pull?: 'reopen' | 'reopen-with-show' | 'reload' | 'in-place';
+  loading?: Exclude<LoadingMoment, null>;
+  /** `null`: no swipe opens the menu. */
+  swipe?: SwipeArea;
+  lateBinding?: true;
 }
 
-export const SCREEN_TABLE: Readonly<Record<ScreenName, ScreenFrame>> = {
-  index: frame(true, null, null, open('index'), 'shown', 'list', true),
-  // The list screens without a fixed moment show the indicator at device ready, as the others do.
-  promotion: frame(true, null, set, open('promotion'), 'deviceReady', 'content'),
-  showmore: frame(true, history, set, open('showmore'), 'shown', 'list', true),
-  category: frame(true, null, null, { kind: 'inPlace' }, 'deviceReady', 'content'),
-  category_show: frame(true, fixed('category'), set, open('category_show', true), 'deviceReady', 'content'),
-  ads: frame(true, history, set, reload, 'deviceReady', 'content'),
-  feedback: frame(true, history, set, null, 'deviceReady', 'content'),
-  nearby: frame(true, null, set, null, 'screen', null),
-  direction: frame(true, history, set, null, 'screen', null),
-  'direction-map': frame(true, history, set, null, 'screen', null),
-  vacancy: frame(true, null, set, open('vacancy'), 'deviceReady', 'content'),
-  vacancy_show: frame(true, fixed('vacancy'), set, open('vacancy_show', true), 'deviceReady', 'content'),
-  events: frame(true, null, set, open('events'), 'deviceReady', 'content'),
-  events_upcoming: frame(true, null, set, open('events_upcoming'), 'deviceReady', 'content'),
-  events_past: frame(true, null, set, open('events_past'), 'deviceReady', 'content'),
-  events_show: frame(true, fixed('events'), set, open('events_show', true), 'shown', 'content', true),
-  // The form and information screens open the menu by swipe like every other screen.
-  login: frame(true, null, null, null, null, 'content'),
-  password: frame(true, null, null, null, null, 'content'),
-  register: frame(true, null, null, null, null, 'content'),
-  profile: frame(false, fixed('user'), titled('User Profile'), null, null, 'content'),
-  profile_edit: frame(true, fixed('profile'), titled('User Profile'), null, null, 'content'),
-  user: frame(false, null, null, reload, null, 'content'),
-  network: frame(false, null, null, null, null, 'content'),
-  about: frame(true, null, null, null, null, 'content'),
-  contact: frame(true, null, null, null, null, 'content'),
-  privacy: frame(true, null, titled('Privacy Policy'), null, null, 'content'),
-  terms: frame(true, null, titled('Terms of Service'), null, null, 'content'),
-};
+/** The frame pieces of the screen `name`, as the frame reads them, from its row. */
+export function screenFrame(name: ScreenName, row: FrameRow): ScreenFrame {
+  const { back, title, pull } = row;
+  return {
+    hook: row.hook !== false,
+    back: back === undefined ? null : back === 'history' ? { kind: 'history' } : { kind: 'fixed', target: back },
+    title: title === undefined ? null : title === 'set' ? { kind: 'set' } : { kind: 'fixed', text: title.text },
+    pull: pull === undefined ? null : pull === 'reload' ? { kind: 'reload' } : pull === 'in-place' ? { kind: 'inPlace' } : { kind: 'open', target: name, keepShow: pull === 'reopen-with-show' },
+    loading: row.loading ?? null,
+    swipe: row.swipe === undefined ? 'content' : row.swipe,
+    lateBinding: row.lateBinding === true,
+  };
+}
+
+const NAMES: ReadonlySet<string> = new Set(SCREEN_NAMES);
 
 export function isScreenName(name: string): name is ScreenName {
-  return Object.hasOwn(SCREEN_TABLE, name);
+  return NAMES.has(name);
 }

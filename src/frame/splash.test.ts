@@ -3,6 +3,7 @@ import { openApp, screenOnView, TEST_CONFIG } from '../../test/screen-harness';
 import { createTestPlatform } from '../platform/test-platform';
 import { createAppFrame } from './app-frame';
 import type { ScreenDefinition } from './define-screen';
+import { screenFrame } from './screen-table';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -65,7 +66,7 @@ describe('the splash screen goes once, for the app', () => {
     document.body.replaceChildren();
     const tp = createTestPlatform();
     const late = (definition: ScreenDefinition) => new Promise<ScreenDefinition>((resolve) => delay !== null && setTimeout(() => resolve(definition), delay));
-    const frame = createAppFrame({ platform: tp.platform, config: TEST_CONFIG, screens: (name) => late({ name }) });
+    const frame = createAppFrame({ platform: tp.platform, config: TEST_CONFIG, screens: (name) => late({ name }), frames: (name) => screenFrame(name, {}) });
     frame.start();
     expect(await hidesOver(tp.record)).toEqual([[10_000, 1]]);
   });

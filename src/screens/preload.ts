@@ -1,6 +1,7 @@
 import { lastResourceEnd, NETWORK_QUIET_MS, untilNetworkQuiet } from '../frame/network-quiet';
 import type { ScreenName } from '../frame/screen-table';
-import { preloadScreen, SCREEN_NAMES_WITH_CODE } from './registry';
+import { SCREEN_NAMES } from '../frame/screen-table';
+import { preloadScreen } from './registry';
 
 export interface QuietSignals {
   /** True while the screen on show is complete. */
@@ -34,7 +35,7 @@ function whenIdle(fn: () => void): void {
  * and the network has been quiet for a while, takes a couple of screens at a time, and waits
  * whenever a screen is loading. A screen whose code fails to come is left for its opening.
  */
-export function preloadWhenQuiet(frame: QuietSignals, options: PreloadOptions = {}, names: readonly ScreenName[] = SCREEN_NAMES_WITH_CODE): void {
+export function preloadWhenQuiet(frame: QuietSignals, options: PreloadOptions = {}, names: readonly ScreenName[] = SCREEN_NAMES): void {
   const { batch = 2, quietMs = NETWORK_QUIET_MS, now = () => performance.now(), lastNetworkActivity = () => lastResourceEnd(), idle = whenIdle, load = preloadScreen, onDone } = options;
   const queue = [...names];
   let waiting = false;

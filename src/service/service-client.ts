@@ -1,10 +1,12 @@
 import { timeLimited } from '../platform/abortable';
 import type { HttpPlugin } from '../platform/http/definitions';
+import { RECORD_GET_HEADERS } from '../platform/http/early';
 import { ENDPOINTS, fieldsOf, type EndpointName, type FormFields, type MarkersEndpoint, type PlainRecordsEndpoint, type PostEndpoint, type ShowRecordsEndpoint } from './endpoints';
 import { HttpError, NetworkError, TimeoutError, UnreadableReplyError, type RequestInfo, type ServiceError } from './errors';
 import { formBody, formEncode } from './form-encoding';
 import type { JsonValue } from './json';
 import { queryToObject, type ServiceRecord } from './query-to-object';
+import { recordAddress } from './record-address';
 
 /** A marker reply: keys used as they come. */
 export interface MarkerSet {
@@ -30,16 +32,14 @@ interface Outgoing {
 
 /** The address of a GET in the endpoint's own form. */
 export function requestUrl(baseUrl: string, endpoint: EndpointName, show?: string): string {
-  const address = `${baseUrl}/m/v3/${endpoint}`;
   switch (ENDPOINTS[endpoint].form) {
-    case 'none':
-      return address;
     case 'raw':
-      return `${address}?Show=${show ?? ''}`;
+      return recordAddress(baseUrl, endpoint, show ?? '');
     case 'encoded':
-      return `${address}?Show=${formEncode(show ?? '')}`;
+      return recordAddress(baseUrl, endpoint, formEncode(show ?? ''));
+    case 'none':
     case 'post':
-      return address;
+      return recordAddress(baseUrl, endpoint);
   }
 }
 
@@ -104,11 +104,11 @@ export class ServiceClient {
   postForm<E extends PostEndpoint>(endpoint: E, fields: FormFields<E>, done: (reply: JsonValue) => void, onFailure?: (error: ServiceError) => void): void {
     const body = formBody(fieldsOf(endpoint).map((name) => [name, fields[name]] as const));
     const info: RequestInfo = { endpoint, method: 'POST', url: `${this.options.baseUrl}/m/v3/${endpoint}` };
-    this.send({ info, body, headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' } }, { now: (reply) => reply }, done, onFailure);
+    this.send({ info, body, headers: { ...RECORD_GET_HEADERS, 'Content-Type': 'application/x-www-form-urlencoded' } }, { now: (reply) => reply }, done, onFailure);
   }
 
   private get(endpoint: EndpointName, show?: string): Outgoing {
-    return { info: { endpoint, method: 'GET', url: requestUrl(this.options.baseUrl, endpoint, show) }, headers: { Accept: 'application/json' } };
+    return { info: { endpoint, method: 'GET', url: requestUrl(this.options.baseUrl, endpoint, show) }, headers: { ...RECORD_GET_HEADERS } };
   }
 
   private send<T>(out: Outgoing, conversion: Conversion<T>, done: (value: T) => void, ownFailure?: (error: ServiceError) => void): void {

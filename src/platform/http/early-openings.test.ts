@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openApp, TEST_CONFIG } from '../../../test/screen-harness';
-import { EARLY_REPLIES_GLOBAL, EARLY_REPLY_HEADERS, takeEarlyReplies } from './early';
+import { EARLY_REPLIES_GLOBAL, RECORD_GET_HEADERS, takeEarlyReplies } from './early';
 import { createWebHttp } from './web';
 import { defineScreen, type ScreenDefinition } from '../../frame/define-screen';
 import type { AppFrame } from '../../frame/app-frame';
@@ -44,6 +44,6 @@ describe('replies the page asked for before the app ran', () => {
     await app.settle();
     expect(document.querySelector('.content-inner')!.textContent).toBe(shown);
     expect(fetcher).toHaveBeenCalledTimes(asked);
-    if (asked) expect([fetcher.mock.calls[0], stop.signal.aborted]).toEqual([[CATEGORIES, expect.objectContaining({ headers: EARLY_REPLY_HEADERS })], true]);
+    if (asked) expect([fetcher.mock.calls[0], stop.signal.aborted]).toEqual([[CATEGORIES, expect.objectContaining({ headers: RECORD_GET_HEADERS })], true]);
   });
 });

@@ -12,8 +12,11 @@ export interface EarlyReply {
 /** The page's global the first script leaves them in. */
 export const EARLY_REPLIES_GLOBAL = 'lumenoEarlyReplies';
 
-/** The headers the first script sends, those of the app's own GET of a record endpoint. */
-export const EARLY_REPLY_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json' };
+/**
+ * The headers of the app's GET of a record endpoint, which the first script sends too: a request
+ * sent otherwise would not be the app's, and its reply is not taken over.
+ */
+export const RECORD_GET_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json' };
 
 export interface EarlyReplies {
   /**
@@ -29,7 +32,7 @@ const isEarlyReply = (value: unknown): value is EarlyReply =>
   typeof value === 'object' && value !== null && (value as EarlyReply).reply instanceof Promise && (value as EarlyReply).stop instanceof AbortController;
 
 const sameHeaders = (headers: Readonly<Record<string, string>>) =>
-  Object.keys(headers).join() === Object.keys(EARLY_REPLY_HEADERS).join() && Object.keys(headers).every((key) => headers[key] === EARLY_REPLY_HEADERS[key]);
+  Object.keys(headers).join() === Object.keys(RECORD_GET_HEADERS).join() && Object.keys(headers).every((key) => headers[key] === RECORD_GET_HEADERS[key]);
 
 /**
  * Takes the early replies off the page (the global is removed, so they are handed over here

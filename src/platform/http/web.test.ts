@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EARLY_REPLIES_GLOBAL, EARLY_REPLY_HEADERS, takeEarlyReplies } from './early';
+import { EARLY_REPLIES_GLOBAL, RECORD_GET_HEADERS, takeEarlyReplies } from './early';
 import { createWebHttp } from './web';
 
 const URL_A = 'http://service.test/m/v3/ads_show.cfm?Show=7';
@@ -17,7 +17,7 @@ function pageWith(replies: Record<string, Promise<Response>>) {
   return { scope: { [EARLY_REPLIES_GLOBAL]: entries } as Record<string, unknown>, stops };
 }
 
-function get(url = URL_A, signal = new AbortController().signal, headers: Record<string, string> = { ...EARLY_REPLY_HEADERS }) {
+function get(url = URL_A, signal = new AbortController().signal, headers: Record<string, string> = { ...RECORD_GET_HEADERS }) {
   return { method: 'GET' as const, url, headers, signal };
 }
 
@@ -35,7 +35,7 @@ describe('web http with replies the page asked for early', () => {
 
   it.each([
     ['other headers', get(URL_A, undefined, { Accept: 'text/plain' })],
-    ['one header more', get(URL_A, undefined, { ...EARLY_REPLY_HEADERS, 'X-Extra': '1' })],
+    ['one header more', get(URL_A, undefined, { ...RECORD_GET_HEADERS, 'X-Extra': '1' })],
     ['another address', get('http://service.test/m/v3/ads_show.cfm?Show=8')],
     ['a post to the address', { ...get(), method: 'POST' as const, body: 'a=1' }],
   ])('leaves it for a request with %s', async (_, request) => {

@@ -3,7 +3,7 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import { banner, box, subtitle } from '../../ui/blocks';
 import { readByKeyboard } from './reading-area';
-import { SCREEN_BANNERS } from '../banners';
+import { SCREENS } from '../registry';
 
 export const aboutScreen = defineScreen({
   name: 'about',
@@ -12,7 +12,7 @@ export const aboutScreen = defineScreen({
     readByKeyboard(s, 'About Us');
     s.content.append(
       box(
-        banner(SCREEN_BANNERS.about, 'About Lumeno'),
+        banner(SCREENS.about.banner, 'About Lumeno'),
         ...ABOUT_SECTIONS.map((section) => h('section', null, subtitle(section.subtitle), h('p', null, h('b', null, section.bold)), h('p', null, section.text))),
       ),
     );

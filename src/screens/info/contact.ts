@@ -2,7 +2,7 @@ import { OPERATOR } from '../../content/operator';
 import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import { actionLink, banner, box, subtitle } from '../../ui/blocks';
-import { SCREEN_BANNERS } from '../banners';
+import { SCREENS } from '../registry';
 
 export const contactScreen = defineScreen({
   name: 'contact',
@@ -14,7 +14,7 @@ export const contactScreen = defineScreen({
     const website = s.config.serviceUrl;
     s.content.append(
       box(
-        banner(SCREEN_BANNERS.contact, 'Contact Us'),
+        banner(SCREENS.contact.banner, 'Contact Us'),
         h('section', null, subtitle('Corporate Address'), h('p', null, h('b', null, OPERATOR.legalName)), h('p', null, OPERATOR.postalAddress)),
         h(
           'section',

@@ -3,13 +3,13 @@ import { h } from '../../dom/h';
 import { banner, box, subtitle } from '../../ui/blocks';
 import { revealResult } from '../../ui/form-post';
 import { validateEmail } from '../../ui/validate-email';
-import { SCREEN_BANNERS } from '../banners';
+import { SCREENS } from '../registry';
 
 export const INVALID_EMAIL = 'Please provide a valid Email';
 
 /** The layout of the registration and password screens: banner, result area, heading, form. */
 export function accountPage(s: ScreenScope, heading: string, line: string, form: HTMLFormElement): void {
-  s.content.append(banner(SCREEN_BANNERS.register), box(s.result.element, subtitle(heading), h('p', null, line), form));
+  s.content.append(banner(SCREENS.register.banner), box(s.result.element, subtitle(heading), h('p', null, line), form));
 }
 
 /**

@@ -7,7 +7,7 @@ import { readVerdict } from '../../service/verdicts';
 import { actionLink, banner, box, subtitle } from '../../ui/blocks';
 import { formAttempts, revealResult, type FormAttempts } from '../../ui/form-post';
 import { appForm, emailInput, fieldRow, SAMPLE_EMAIL, submitButton } from '../../ui/forms';
-import { SCREEN_BANNERS } from '../banners';
+import { SCREENS } from '../registry';
 
 const FILL_IN = 'Please fill in User ID & Password';
 const REFUSED = 'Incorrect User ID or Password!';
@@ -66,7 +66,7 @@ export const loginScreen = defineScreen({
     const password = h('input', { type: 'password', name: 'sPassword', autocomplete: 'current-password' });
     const form = appForm('Sign In', () => signIn(s, attempts, id.value, password.value), fieldRow('login-id', 'User ID:', id), fieldRow('login-password', 'Password:', password), submitButton('Sign In'));
     s.content.append(
-      banner(SCREEN_BANNERS.login),
+      banner(SCREENS.login.banner),
       box(
         s.result.element,
         subtitle('Stay Connected'),

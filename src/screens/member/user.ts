@@ -7,7 +7,7 @@ import type { ScreenName } from '../../frame/screen-table';
 import { banner, box, subtitle } from '../../ui/blocks';
 import { readMemberValues, type MemberValues } from '../../ui/member-links';
 import { fillMenuButtons } from '../../ui/menu-buttons';
-import { SCREEN_BANNERS } from '../banners';
+import { SCREENS } from '../registry';
 import { valueText } from './long-value';
 
 /** On this screen every link carries the member, whichever way it opens. */
@@ -54,7 +54,7 @@ export const userScreen = defineScreen({
       return;
     }
     s.content.append(
-      banner(SCREEN_BANNERS.user),
+      banner(SCREENS.user.banner),
       box(
         subtitle('Main Menu'),
         h('p', { class: 'greeting' }, 'Welcome ', h('b', null, valueText(s.profile.get('mynick') ?? '', 'greeting-nick')), '. Kindly navigate from our menu below.'),

@@ -1,0 +1,8 @@
+/**
+ * The address of a record endpoint: the service's, "/m/v3/", the endpoint, and "?Show=" with the
+ * value as it is given, when there is one. It uses nothing but its arguments: the page's first
+ * script runs it as it is written here (scripts/early-screen-code.mjs).
+ */
+export function recordAddress(base: string, endpoint: string, show?: string): string {
+  return `${base}/m/v3/${endpoint}${show === undefined ? '' : `?Show=${show}`}`;
+}
