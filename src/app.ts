@@ -4,6 +4,7 @@ import { createAppFrame } from './frame/app-frame';
 import { linkManifestWhenSettled } from './frame/page-links';
 import { whenSettled } from './frame/when-settled';
 import { isNativeShell } from './platform/native-shell';
+import { takeEarlyReplies } from './platform/http';
 import { createPlatform } from './platform/platform';
 import { PERSISTENT_KEYS } from './store/persistent-keys';
 import { preloadWhenQuiet } from './screens/preload';
@@ -12,7 +13,10 @@ import { screenDefinition, screenFrameOf } from './screens/registry';
 /** Wires platform, service, stores and frame, then opens the screen of the current address. */
 async function main(): Promise<void> {
   const config = loadConfig(isNativeShell());
-  const platform = await createPlatform(config, PERSISTENT_KEYS);
+  // The replies the page's first script asked for, with the first screen's code, are that
+  // screen's: taken off the page here, once, and handed to the requests that will ask for them.
+  const earlyReplies = takeEarlyReplies();
+  const platform = await createPlatform(config, PERSISTENT_KEYS, earlyReplies);
   await platform.device.ready();
   const frame = createAppFrame({ platform, config, screens: screenDefinition, frames: screenFrameOf });
   // Only the Android app is opened by links handed over to it (a browser opens them as pages),

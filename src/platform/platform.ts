@@ -5,7 +5,7 @@ import { createDevice, type DevicePlugin } from './device';
 import { createDialogs, type DialogsPlugin } from './dialogs';
 import { createDirections, type DirectionsPlugin } from './directions';
 import { createGeolocation, type GeolocationPlugin } from './geolocation';
-import { createHttp, type HttpPlugin } from './http';
+import { createHttp, type EarlyReplies, type HttpPlugin } from './http';
 import { createLinks, type LinksPlugin } from './links';
 import { createMap, type MapPlugin } from './map';
 import { createOutside, type OutsidePlugin } from './outside';
@@ -38,7 +38,7 @@ export interface Platform {
  * reads the phone's preferences, all before the first screen opens. `persistentKeys` are the keys
  * the app keeps in the persistent store, for moving them over from an older store.
  */
-export async function createPlatform(config: AppConfig, persistentKeys: readonly string[]): Promise<Platform> {
+export async function createPlatform(config: AppConfig, persistentKeys: readonly string[], earlyReplies?: EarlyReplies): Promise<Platform> {
   const [device, dialogs, stores, geolocation, apps, outside, analytics, push, http, updates, links] = await Promise.all([
     createDevice(),
     createDialogs(),
@@ -48,7 +48,7 @@ export async function createPlatform(config: AppConfig, persistentKeys: readonly
     createOutside(),
     createAnalytics(config.firebaseConfigured),
     createPush(config.firebaseConfigured),
-    createHttp(),
+    createHttp(earlyReplies),
     createUpdates(),
     createLinks(),
   ]);

@@ -34,6 +34,9 @@ const isEarlyReply = (value: unknown): value is EarlyReply =>
 const sameHeaders = (headers: Readonly<Record<string, string>>) =>
   Object.keys(headers).join() === Object.keys(RECORD_GET_HEADERS).join() && Object.keys(headers).every((key) => headers[key] === RECORD_GET_HEADERS[key]);
 
+/** No early replies: the Android app's first script asks for none. */
+export const NO_EARLY_REPLIES: EarlyReplies = { take: () => undefined, drop() {} };
+
 /**
  * Takes the early replies off the page (the global is removed, so they are handed over here
  * alone). Anything else found under that name is ignored.

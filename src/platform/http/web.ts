@@ -1,5 +1,5 @@
 import type { HttpPlugin, HttpResponse } from './definitions';
-import { takeEarlyReplies, type EarlyReplies } from './early';
+import { NO_EARLY_REPLIES, type EarlyReplies } from './early';
 
 async function read(response: Response): Promise<HttpResponse> {
   return { status: response.status, text: await response.text() };
@@ -10,7 +10,7 @@ async function read(response: Response): Promise<HttpResponse> {
  * signal stops it as it would its own request, and its failure is this request's failure (the
  * service may well have had it: asking again would send it twice).
  */
-export function createWebHttp(fetcher: typeof fetch = fetch.bind(globalThis), early: EarlyReplies = takeEarlyReplies()): HttpPlugin {
+export function createWebHttp(fetcher: typeof fetch = fetch.bind(globalThis), early: EarlyReplies = NO_EARLY_REPLIES): HttpPlugin {
   return {
     async request({ method, url, headers, body, signal }) {
       const init: RequestInit = { method, headers, body, signal };
