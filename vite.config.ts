@@ -2,7 +2,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { MAP_PREFIXES } from './demo-service/lib/map-endpoints.mjs';
 import { shipWithoutBuildFacts } from './scripts/build-facts.mjs';
+import { SERVICE_PREFIXES } from './src/service/service-paths.mjs';
 import { earlyScreenCode } from './scripts/early-screen-code.mjs';
 import { latePageLinks } from './scripts/late-page-links.mjs';
 import { pwaOptions } from './scripts/pwa-options.mjs';
@@ -37,7 +39,7 @@ export default defineConfig({
   // The dev server hands the service's paths to a demo service running beside it.
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(['/m/', '/uploads/', '/image/', '/events/', '/route/', '/pages/', '/arborine', '/map/', '/tiles/'].map((path) => [path, process.env.LUMENO_DEV_SERVICE ?? 'http://127.0.0.1:8080'])),
+    proxy: Object.fromEntries([...SERVICE_PREFIXES, ...MAP_PREFIXES].map((path) => [path, process.env.LUMENO_DEV_SERVICE ?? 'http://127.0.0.1:8080'])),
   },
   preview: { host: '127.0.0.1' },
 });

@@ -15,6 +15,7 @@ import { openDatabase } from './lib/database.mjs';
 import { feedbackEndpoints } from './lib/feedback-endpoints.mjs';
 import { BODY_LIMIT, CORS, answerPreflight, isFormBody, readBody, sendJsonText, sendText, splitTarget } from './lib/http.mjs';
 import { isMapPath, mapEndpoints } from './lib/map-endpoints.mjs';
+import { RECORDS_PATH, SERVICE_FOLDERS } from '../src/service/service-paths.mjs';
 import { MEDIA_PREFIXES, mediaLibrary } from './lib/media.mjs';
 import { memberEndpoints, memberState } from './lib/member-endpoints.mjs';
 import { answerRoute, isRoutePath } from './lib/route-service.mjs';
@@ -48,7 +49,7 @@ import { DEFAULT_PORT, androidCertSetting, demoMemberPassword } from './settings
  *   /.well-known/assetlinks.json (default: LUMENO_ANDROID_CERT_SHA256); without, that answers 404
  */
 
-const API_PREFIX = '/m/v3/';
+const API_PREFIX = RECORDS_PATH;
 const CONTROL_PREFIX = '/__demo/';
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SVG_HEADERS = {
@@ -63,7 +64,6 @@ const PAGE_HEADERS = {
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
   'X-Content-Type-Options': 'nosniff',
 };
-const SERVICE_FOLDERS = ['/uploads/', '/image/', '/events/', '/route/'];
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 /**

@@ -119,7 +119,8 @@ export function earlyCode(chunks, entry, screens, lazyWith = []) {
  * @property {(path: string) => string} screenNameOfPath
  * @property {(address: string) => string} queryText
  * @property {(query: string) => string} readShowValue
- * @property {(base: string, endpoint: string, show?: string) => string} recordAddress
+ * @property {(records: string, endpoint: string, show?: string) => string} recordAddress
+ * @property {string} recordsPath the service's path of its record endpoints
  * @property {Readonly<Record<string, string>>} headers the app's GET headers
  * @property {string} global the page's global the replies are left in
  */
@@ -142,7 +143,7 @@ export function earlyCode(chunks, entry, screens, lazyWith = []) {
  * @param {SharedRules} rules
  */
 export function earlyScript(code, base, rules) {
-  const data = JSON.stringify({ files: code.files.map((file) => `${base}${file}`), screens: code.screens, pictures: code.pictures ?? {}, replies: code.replies ?? {}, service: code.service ?? '', headers: rules.headers });
+  const data = JSON.stringify({ files: code.files.map((file) => `${base}${file}`), screens: code.screens, pictures: code.pictures ?? {}, replies: code.replies ?? {}, service: code.service ?? '', records: rules.recordsPath, headers: rules.headers });
   const source = `(() => {
     ${rules.screenNameOfPath}
     ${rules.queryText}
@@ -173,7 +174,7 @@ export function earlyScript(code, base, rules) {
       const s = ${rules.readShowValue.name}(${rules.queryText.name}(location.href));
       const e = {};
       for (const [f, w] of d.replies[n]) {
-        const u = new URL(${rules.recordAddress.name}(b, f, w ? s : undefined), location.href).href;
+        const u = new URL(${rules.recordAddress.name}(b + d.records, f, w ? s : undefined), location.href).href;
         const t = new AbortController();
         const r = fetch(u, { headers: d.headers, signal: t.signal });
         r.catch(() => {});
@@ -198,9 +199,9 @@ const FACTS = fileURLToPath(new URL('./first-script-facts.ts', import.meta.url))
 export async function appFacts(root) {
   /** @type {{ module: typeof import('./first-script-facts.ts') }} */
   const { module } = await runnerImport(FACTS, { configFile: false, logLevel: 'silent', root });
-  const { SCREENS, ENDPOINTS, screenNameOfPath, queryText, readShowValue, recordAddress, RECORD_GET_HEADERS, EARLY_REPLIES_GLOBAL } = module;
+  const { SCREENS, ENDPOINTS, screenNameOfPath, queryText, readShowValue, recordAddress, RECORDS_PATH, RECORD_GET_HEADERS, EARLY_REPLIES_GLOBAL } = module;
   /** @type {SharedRules} */
-  const rules = { screenNameOfPath, queryText, readShowValue, recordAddress, headers: RECORD_GET_HEADERS, global: EARLY_REPLIES_GLOBAL };
+  const rules = { screenNameOfPath, queryText, readShowValue, recordAddress, recordsPath: RECORDS_PATH, headers: RECORD_GET_HEADERS, global: EARLY_REPLIES_GLOBAL };
   const rows = Object.entries(SCREENS).map(([name, row]) => ({ name, code: `src/screens/${row.code}.ts`, replies: 'replies' in row ? [...row.replies] : undefined, banner: 'banner' in row ? row.banner : undefined }));
   const forms = Object.fromEntries(Object.entries(ENDPOINTS).map(([endpoint, entry]) => [endpoint, entry.form]));
   return { rows, forms, rules };

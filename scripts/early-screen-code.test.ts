@@ -8,11 +8,12 @@ import { EARLY_REPLIES_GLOBAL, RECORD_GET_HEADERS } from '../src/platform/http/e
 import { SCREENS } from '../src/screens/registry';
 import { ENDPOINTS } from '../src/service/endpoints';
 import { recordAddress } from '../src/service/record-address';
+import { RECORDS_PATH } from '../src/service/service-paths.mjs';
 import { requestUrl } from '../src/service/service-client';
 import { appFacts, earlyCode, earlyReplies, earlyScript, withEarlyScript, type ChunkView } from './early-screen-code.mjs';
 
 /** The rules the page's script runs: the app's own functions, as the build hands them over. */
-const RULES = { screenNameOfPath, queryText, readShowValue, recordAddress, headers: RECORD_GET_HEADERS, global: EARLY_REPLIES_GLOBAL };
+const RULES = { screenNameOfPath, queryText, readShowValue, recordAddress, recordsPath: RECORDS_PATH, headers: RECORD_GET_HEADERS, global: EARLY_REPLIES_GLOBAL };
 const script = (code: Parameters<typeof earlyScript>[0]) => earlyScript(code, '/', RULES);
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], modules: string[] = [`/app/src/${fileName}.ts`]): ChunkView => ({ fileName, imports, css, modules });
@@ -94,7 +95,8 @@ describe('the app’s facts, read by the build as code', () => {
     expect(facts.rules.headers).toEqual(RECORD_GET_HEADERS);
     expect(facts.rules.global).toBe(EARLY_REPLIES_GLOBAL);
     for (const path of ['/', '/ads.html', '/old/ads', '/.html', '/ads/']) expect(facts.rules.screenNameOfPath(path)).toBe(screenNameOfPath(path));
-    expect(facts.rules.recordAddress('https://s.test', 'ads_show.cfm', '7')).toBe(recordAddress('https://s.test', 'ads_show.cfm', '7'));
+    expect(facts.rules.recordAddress('https://s.test/m/v3/', 'ads_show.cfm', '7')).toBe(recordAddress('https://s.test/m/v3/', 'ads_show.cfm', '7'));
+    expect(facts.rules.recordsPath).toBe(RECORDS_PATH);
   });
 });
 

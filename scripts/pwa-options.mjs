@@ -1,9 +1,13 @@
 // The installable web app: its manifest and its service worker, as the build writes them.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { RECORDS_PATH, SERVICE_PREFIXES } from '../src/service/service-paths.mjs';
 
-/** Paths the worker never answers with the app page: the service, its website and media, the demo's tiles. */
-export const NOT_SCREENS = [/^\/m\//, /^\/assets\//, /^\/tiles\//, /^\/map\//, /^\/uploads\//, /^\/image\//, /^\/events\//, /^\/route\//, /^\/pages\//, /^\/arborine/, /^\/__demo\//];
+/** A pattern that reads `text` as it is. @param {string} text */
+const literally = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** Paths the worker never answers with the app page: the app's own files, and the service's (its requests, media, routes and website). */
+export const NOT_SCREENS = ['/assets/', ...SERVICE_PREFIXES].map((prefix) => new RegExp(`^${literally(prefix)}`));
 
 /**
  * The app's pictures that the header and the offline screen show, in every file a browser may
@@ -87,7 +91,9 @@ export function pwaOptions(distDir) {
       sourcemap: false,
       runtimeCaching: [
         // Service replies always come from the service: never yesterday's offers, never another member's data.
-        { urlPattern: ({ url }) => url.pathname.startsWith('/m/'), handler: 'NetworkOnly' },
+        // A pattern, not a function: the worker is written out with its patterns, and a function would
+        // lose the names it reads here. It matches from the start, on the service's origin or any.
+        { urlPattern: new RegExp(`^https?://[^/]+${literally(RECORDS_PATH)}`), handler: 'NetworkOnly' },
         // Hashed code and styles never change under their name: kept once fetched, for offline use.
         {
           urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),

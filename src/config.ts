@@ -3,6 +3,7 @@
  * (see vite.config.ts); every setting has a development default so a bare `vite build` works.
  * Each is read by its own name, so that only its value, not the environment, goes into the build.
  */
+import { ROUTE_PATH } from './service/service-paths.mjs';
 import { webOrigin } from './web-origin.mjs';
 
 function setting(value: unknown, fallback: string): string {
@@ -81,7 +82,7 @@ export function loadConfig(native: boolean): AppConfig {
     mapStyleUrl: setting(import.meta.env.LUMENO_MAP_STYLE_URL, ''),
     staticMapUrl: setting(import.meta.env.LUMENO_STATIC_MAP_URL, ''),
     mapKey: setting(import.meta.env.LUMENO_MAP_KEY, ''),
-    routeUrl: trimSlash(setting(import.meta.env.LUMENO_ROUTE_URL, `${serviceUrl}/route/v1/driving`)),
+    routeUrl: trimSlash(setting(import.meta.env.LUMENO_ROUTE_URL, `${serviceUrl}${ROUTE_PATH}`)),
     trackingId: setting(import.meta.env.LUMENO_TRACKING_ID, 'LUMENO-DEV-1'),
     pushProjectNumber: setting(import.meta.env.LUMENO_PUSH_PROJECT_NUMBER, '000000000000'),
     pushAppCode: setting(import.meta.env.LUMENO_PUSH_APP_CODE, 'LUMEN-00000'),

@@ -1,5 +1,6 @@
 // @ts-check
 import { MASK, isSecretField, maskBody } from './log-masking.mjs';
+import { RECORDS_PATH } from '../../src/service/service-paths.mjs';
 
 /**
  * The test switch: chosen replies for chosen endpoints, and the log of the requests received.
@@ -36,7 +37,7 @@ const MAX_DELAY_MS = 10 * 60 * 1000;
  * @param {string} endpoint
  */
 function overrideKey(endpoint) {
-  if (endpoint.startsWith('/m/v3/')) return endpoint.slice('/m/v3/'.length);
+  if (endpoint.startsWith(RECORDS_PATH)) return endpoint.slice(RECORDS_PATH.length);
   return endpoint;
 }
 

@@ -20,13 +20,14 @@ const STATIC_PREFIX = '/map/static/';
 const PICTURES_KEPT = 64;
 // The pictures only ever load as images: nothing in them may fetch or run.
 const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'";
-const PREFIXES = ['/tiles/', '/map/'];
+/** The demo's map style, pictures and tiles: a map provider's, stood in for by the demo alone. */
+export const MAP_PREFIXES = ['/tiles/', '/map/'];
 // Numbers as MapLibre writes them; anything else under /tiles/ is no tile address at all.
 const TILE_PATH = /^\/tiles\/(0|[1-9]\d*)\/(0|[1-9]\d*)\/(0|[1-9]\d*)\.pbf$/;
 
 /** @param {string} path the request path, not decoded */
 export function isMapPath(path) {
-  return PREFIXES.some((prefix) => path.startsWith(prefix));
+  return MAP_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
 /**

@@ -2,12 +2,13 @@
 import { artwork, banner, button, logo, scene } from './drawings.mjs';
 import { plainText } from './html.mjs';
 import { wholeNumber } from './wire.mjs';
+import { MEDIA_PATHS } from '../../src/service/service-paths.mjs';
 
 /** File names the media addresses take; anything else is no image of ours. */
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
 
 /** Path prefixes of the images. */
-export const MEDIA_PREFIXES = ['/uploads/', '/image/banners/', '/image/button/', '/events/news/', '/events/photos/'];
+export const MEDIA_PREFIXES = Object.values(MEDIA_PATHS);
 
 /**
  * Draws the image at a media address from the record it belongs to, or gives null when no record

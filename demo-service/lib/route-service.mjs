@@ -7,8 +7,9 @@
  * street gets `NoSegment`, points on streets that do not connect `NoRoute`.
  */
 import { demoStreetGraph } from './street-graph.mjs';
+import { ROUTE_PATH } from '../../src/service/service-paths.mjs';
 
-const PREFIX = '/route/v1/driving/';
+const PREFIX = `${ROUTE_PATH}/`;
 const MAX_POINTS = 25;
 const SPEED_METRES_PER_SECOND = 11.1; // about 40 km/h through town
 

@@ -1,4 +1,5 @@
 import { replyText } from './reply-text';
+import { MEDIA_PATHS } from './service-paths.mjs';
 import type { ServiceRecord } from './query-to-object';
 
 /** The kinds of image the service holds. */
@@ -11,15 +12,15 @@ export type MediaKind = 'logo' | 'artwork' | 'banner' | 'button' | 'eventThumb' 
 export function mediaUrl(baseUrl: string, kind: MediaKind, record: ServiceRecord): string {
   switch (kind) {
     case 'logo':
-      return `${baseUrl}/uploads/${replyText(record.the_company)}/${replyText(record.the_logo)}`;
+      return `${baseUrl}${MEDIA_PATHS.uploads}${replyText(record.the_company)}/${replyText(record.the_logo)}`;
     case 'artwork':
-      return `${baseUrl}/uploads/${replyText(record.the_company)}/${replyText(record.the_artwork)}`;
+      return `${baseUrl}${MEDIA_PATHS.uploads}${replyText(record.the_company)}/${replyText(record.the_artwork)}`;
     case 'banner':
-      return `${baseUrl}/image/banners/${replyText(record.the_artwork)}`;
+      return `${baseUrl}${MEDIA_PATHS.banners}${replyText(record.the_artwork)}`;
     case 'button':
-      return `${baseUrl}/image/button/${replyText(record.the_artwork)}`;
+      return `${baseUrl}${MEDIA_PATHS.buttons}${replyText(record.the_artwork)}`;
     case 'eventThumb':
-      return `${baseUrl}/events/news/${replyText(record.the_thumb)}`;
+      return `${baseUrl}${MEDIA_PATHS.eventThumbs}${replyText(record.the_thumb)}`;
     case 'eventContentImage':
       return `${baseUrl}/${replyText(record.the_src)}`;
   }

@@ -7,6 +7,7 @@ import { formBody, formEncode } from './form-encoding';
 import type { JsonValue } from './json';
 import { queryToObject, type ServiceRecord } from './query-to-object';
 import { recordAddress } from './record-address';
+import { RECORDS_PATH } from './service-paths.mjs';
 
 /** A marker reply: keys used as they come. */
 export interface MarkerSet {
@@ -34,12 +35,12 @@ interface Outgoing {
 export function requestUrl(baseUrl: string, endpoint: EndpointName, show?: string): string {
   switch (ENDPOINTS[endpoint].form) {
     case 'raw':
-      return recordAddress(baseUrl, endpoint, show ?? '');
+      return recordAddress(baseUrl + RECORDS_PATH, endpoint, show ?? '');
     case 'encoded':
-      return recordAddress(baseUrl, endpoint, formEncode(show ?? ''));
+      return recordAddress(baseUrl + RECORDS_PATH, endpoint, formEncode(show ?? ''));
     case 'none':
     case 'post':
-      return recordAddress(baseUrl, endpoint);
+      return recordAddress(baseUrl + RECORDS_PATH, endpoint);
   }
 }
 

@@ -9,6 +9,7 @@ import { readMemberValues, type MemberValues } from '../../ui/member-links';
 import { fillMenuButtons } from '../../ui/menu-buttons';
 import { SCREENS } from '../registry';
 import { valueText } from './long-value';
+import { MEMBER_SITE_PATH } from '../../service/service-paths.mjs';
 
 /** On this screen every link carries the member, whichever way it opens. */
 const memberSuffix = (member: MemberValues) => `?qEmail=${member.email}&qUserID=${member.id}`;
@@ -29,7 +30,7 @@ const TILES: readonly Tile[] = [
 ];
 
 function tile(s: ScreenScope, { label, picture, opens }: Tile): HTMLElement {
-  const open = () => (opens === 'arborine' ? s.nav.openInAppBrowser(s.nav.siteAddress('/arborine')) : s.nav.openScreen(opens));
+  const open = () => (opens === 'arborine' ? s.nav.openInAppBrowser(s.nav.siteAddress(MEMBER_SITE_PATH)) : s.nav.openScreen(opens));
   return h(
     'li',
     null,
