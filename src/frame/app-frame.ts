@@ -272,7 +272,7 @@ export function createAppFrame({ platform, config, screens, frames, win = window
         } else if (action.kind === 'reload') {
           pull?.reset();
           nav.reloadScreen();
-        } else definition.onPullDown?.(s);
+        } else definition.onPullDown?.(s, state);
       });
       main.prepend(pull.element);
     }
@@ -286,21 +286,22 @@ export function createAppFrame({ platform, config, screens, frames, win = window
       if (frame.swipe === 'content') s.swipeMenuOn(main);
     };
 
-    definition.built?.(s);
+    // What the screen's `built` made, for its later moments (a pull comes only after them all).
+    const state = definition.built?.(s);
     // Lets a benchmark or a diagnostic tool see when a screen stands, without a global of ours.
     doc.dispatchEvent(new CustomEvent('lumeno:screen-built', { detail: address.name }));
     if (!frame.lateBinding) bindFrame();
     if (!s.alive) return;
     if (frame.loading === 'shown' && !definition.placeholder) loading.show();
-    definition.shown?.(s);
+    definition.shown?.(s, state);
     if (frame.lateBinding) bindFrame();
     if (!s.alive) return;
     if (frame.hook) runStartupHook(s);
     if (frame.loading === 'deviceReady' && !definition.placeholder) loading.show();
-    definition.deviceReady?.(s);
+    definition.deviceReady?.(s, state);
     whenLoaded(s, root, () => {
       root.classList.add('fast-tap');
-      definition.loaded?.(s);
+      definition.loaded?.(s, state);
       loading.whenHidden(() => s.alive && settle());
     });
   }

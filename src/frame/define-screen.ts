@@ -7,17 +7,19 @@ import type { ScreenName } from './screen-table';
  * opening: `built`, `shown`, `deviceReady` (after the start-up hook), all in the same task, then
  * `loaded` once the document and its images are in. Replies are always handled after
  * `deviceReady`, so an indicator that a reply hides is never shown again by a later moment.
+ * What `built` returns (the areas it made, say) is handed to every later moment of the same
+ * opening, so that none has to find them again in the page.
  */
-export interface ScreenDefinition {
+export interface ScreenDefinition<State = unknown> {
   name: ScreenName;
   /** What the document title calls a screen without a title bar. */
   label?: string;
-  built?(s: ScreenScope): void;
-  shown?(s: ScreenScope): void;
-  deviceReady?(s: ScreenScope): void;
-  loaded?(s: ScreenScope): void;
+  built?(s: ScreenScope): State;
+  shown?(s: ScreenScope, state: State): void;
+  deviceReady?(s: ScreenScope, state: State): void;
+  loaded?(s: ScreenScope, state: State): void;
   /** The in-place refresh of a screen whose pull-to-refresh refills it (call `s.pullDone()` after). */
-  onPullDown?(s: ScreenScope): void;
+  onPullDown?(s: ScreenScope, state: State): void;
   /**
    * The requests that carry the screen: those whose replies hide its loading indicator. When one
    * of them fails, the indicator goes and the failure notice offers to try again; any other request
@@ -29,6 +31,6 @@ export interface ScreenDefinition {
   placeholder?: boolean;
 }
 
-export function defineScreen(definition: ScreenDefinition): ScreenDefinition {
-  return definition;
+export function defineScreen<State = void>(definition: ScreenDefinition<State>): ScreenDefinition {
+  return definition as ScreenDefinition;
 }

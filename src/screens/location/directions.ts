@@ -7,7 +7,7 @@ import type { MapMarker, MapView } from '../../platform/map/definitions';
 import type { MarkersEndpoint } from '../../service/endpoints';
 import { createLocationMap, FALLBACK_POINT, mapArea, markerIcon, placeMarker } from './map-area';
 import { readMarkers, type MarkerPlace } from './marker-record';
-import { openWithArea, openWithButtons } from './open-with';
+import { openWithArea, openWithButtons, type OpenWithArea } from './open-with';
 import { NO_ITEM_TITLE } from '../../frame/indicators';
 
 /** What sets the two directions screens apart: where the destination comes from, how the position is asked. */
@@ -30,7 +30,7 @@ export const PHONE_ICON = markerIcon(appImage('img/marker/lumeno.png'));
 
 interface Areas {
   map: HTMLElement;
-  openWith: HTMLElement;
+  openWith: OpenWithArea;
 }
 
 type LocationMap = ReturnType<typeof createLocationMap>;
@@ -69,7 +69,7 @@ function getDirection(s: ScreenScope, row: DirectionsRow, map: LocationMap, area
       if (!s.alive) return;
       if (!view) return s.loading.hide();
       // A framed way keeps clear of the open-with column.
-      view.keepClearOf([areas.openWith]);
+      view.keepClearOf([areas.openWith.element]);
       onMap(view, placeDestinations(s, view, places));
       s.loading.hide();
     });
@@ -126,14 +126,15 @@ function onError(s: ScreenScope, row: DirectionsRow, areas: Areas): void {
 function directionsScreen(row: DirectionsRow): ScreenDefinition {
   return defineScreen({
     name: row.name,
-    built(s) {
-      mapArea(s).append(openWithArea());
+    built(s): Areas {
+      const areas = { map: mapArea(s), openWith: openWithArea() };
+      areas.map.append(areas.openWith.element);
+      return areas;
     },
-    deviceReady(s) {
+    deviceReady(s, areas) {
       s.loading.show();
       // The map's code comes while the phone looks for its position.
       s.platform.map.warmUp();
-      const areas: Areas = { map: s.content.querySelector<HTMLElement>('.location-map')!, openWith: s.content.querySelector<HTMLElement>('.open-with')! };
       // Asked once; the position only centres the map and starts the route, it never goes to the service.
       s.platform.geolocation.currentPosition(row.position, s.signal).then(
         (phone) => s.alive && onSuccess(s, row, areas, phone),

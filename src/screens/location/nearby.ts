@@ -163,10 +163,10 @@ export const nearbyScreen = defineScreen({
     );
     area.after(show, panel.panel);
     getCategory(s, panel.icons);
+    return area;
   },
-  deviceReady(s) {
+  deviceReady(s, area) {
     s.loading.show();
-    const area = s.content.querySelector<HTMLElement>('.location-map')!;
     // The map's code comes while the phone looks for its position.
     s.platform.map.warmUp();
     // Asked once, with the platform's own settings; the position only centres the map. Then the

@@ -26,8 +26,17 @@ export const OPEN_WITH_PAGE = 20;
  * The column of "Open in Maps" and "Open in Waze" buttons over the map. The two kinds have a group
  * each, so every Maps button stands above every Waze button whenever the checks answer.
  */
-export function openWithArea(): HTMLElement {
-  return h('div', { class: 'open-with' }, h('div', { class: 'open-with-maps' }), h('div', { class: 'open-with-waze' }));
+export function openWithArea(): OpenWithArea {
+  const maps = h('div', { class: 'open-with-maps' });
+  const waze = h('div', { class: 'open-with-waze' });
+  return { element: h('div', { class: 'open-with' }, maps, waze), maps, waze };
+}
+
+/** The column, and its two groups. */
+export interface OpenWithArea {
+  element: HTMLElement;
+  maps: HTMLElement;
+  waze: HTMLElement;
 }
 
 function systemButton(s: ScreenScope, label: string, address: string): HTMLButtonElement {
@@ -75,9 +84,9 @@ function buttonGroup(s: ScreenScope, group: HTMLElement): (make: () => HTMLEleme
  * check answers, so the Waze buttons follow the order of the answers. A check that fails counts
  * as not found: the store page still leads to the app.
  */
-export function openWithButtons(s: ScreenScope, area: HTMLElement): (place: MarkerPlace) => void {
-  const maps = buttonGroup(s, area.querySelector<HTMLElement>('.open-with-maps')!);
-  const waze = buttonGroup(s, area.querySelector<HTMLElement>('.open-with-waze')!);
+export function openWithButtons(s: ScreenScope, area: OpenWithArea): (place: MarkerPlace) => void {
+  const maps = buttonGroup(s, area.maps);
+  const waze = buttonGroup(s, area.waze);
   return (place) => {
     maps(() => systemButton(s, 'Open in Maps', mapsAddress(place)));
     s.platform.apps

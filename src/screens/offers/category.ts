@@ -35,34 +35,41 @@ const ENTRIES_PER_BLOCK = 50;
  * task, so a refill is never seen half-built; the rest comes in slices. A list that has been
  * replaced stops its own fill.
  */
-function refill(s: ScreenScope, records: readonly ServiceRecord[], done: () => void): void {
+function refill(s: ScreenScope, shown: ShownList, records: readonly ServiceRecord[], done: () => void): void {
   const fill = new Scope();
   s.onDispose(() => fill.dispose());
   const list = categoryList();
-  listOf(s).replaceWith(list);
+  shown.list.replaceWith(list);
+  shown.list = list;
   const add = (block: HTMLElement, record: ServiceRecord) => (list.isConnected ? block.appendChild(entry(s, record)) : (fill.dispose(), block));
   fillInBlocks(fill, list, records, add, { perBlock: ENTRIES_PER_BLOCK, className: 'category-block-list', tag: 'ul' });
   done();
 }
 
-function getCategory(s: ScreenScope, done: () => void): void {
-  s.service.fetchRecords('category.cfm', (records) => refill(s, records, done));
+function getCategory(s: ScreenScope, shown: ShownList, done: () => void): void {
+  s.service.fetchRecords('category.cfm', (records) => refill(s, shown, records, done));
 }
 
-const listOf = (s: ScreenScope) => s.content.querySelector<HTMLElement>('.category-list')!;
+/** The list on show, which each refill replaces. */
+interface ShownList {
+  list: HTMLElement;
+}
+
 // One list in the accessibility tree, whatever its blocks.
 const categoryList = () => h('div', { class: 'category-list', attrs: { role: 'list', 'aria-label': 'Categories' } });
 
 export const categoryScreen = defineScreen({
   name: 'category',
   label: 'Category',
-  built(s) {
-    s.content.append(categoryList());
+  built(s): ShownList {
+    const shown = { list: categoryList() };
+    s.content.append(shown.list);
+    return shown;
   },
-  shown(s) {
-    getCategory(s, () => s.loading.hide());
+  shown(s, shown) {
+    getCategory(s, shown, () => s.loading.hide());
   },
-  onPullDown(s) {
-    getCategory(s, () => s.pullDone());
+  onPullDown(s, shown) {
+    getCategory(s, shown, () => s.pullDone());
   },
 });

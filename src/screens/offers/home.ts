@@ -31,14 +31,21 @@ function getLatest(s: ScreenScope, list: HTMLElement, showMore: HTMLElement): vo
   });
 }
 
-function getButton(s: ScreenScope, member: MemberValues, section: HTMLElement): void {
+/** The featured section: its heading's slot and its tiles, which stand empty until the reply. */
+interface Featured {
+  section: HTMLElement;
+  heading: HTMLElement;
+  tiles: HTMLElement;
+}
+
+function getButton(s: ScreenScope, member: MemberValues, { section, heading, tiles }: Featured): void {
   s.service.fetchRecords('usermenu.cfm', (records) => {
     if (records.length === 0) {
       section.hidden = true;
       return;
     }
-    fillMenuButtons(s, section.querySelector('.featured-tiles')!, records, member, () => '');
-    section.querySelector('.featured-heading-slot')!.append(h('h2', { class: 'featured-heading' }, 'Featured'));
+    fillMenuButtons(s, tiles, records, member, () => '');
+    heading.append(h('h2', { class: 'featured-heading' }, 'Featured'));
   });
 }
 
@@ -52,10 +59,12 @@ export const homeScreen = defineScreen({
     const carousel = createBannerCarousel(s);
     // The section holds the room of its heading and one row of tiles from the start, so the list
     // below it stays where it is when the buttons come.
-    const featured = h('section', { class: 'featured', attrs: { 'aria-label': 'Featured' } }, h('div', { class: 'featured-heading-slot' }), h('div', { class: 'featured-tiles' }));
+    const heading = h('div', { class: 'featured-heading-slot' });
+    const tiles = h('div', { class: 'featured-tiles' });
+    const featured = { section: h('section', { class: 'featured', attrs: { 'aria-label': 'Featured' } }, heading, tiles), heading, tiles };
     const list = h('section', { class: 'offer-list', attrs: { 'aria-label': 'Latest offers' } });
     const showMore = h('button', { type: 'button', class: 'show-more', hidden: true, on: { click: () => s.nav.openScreen('showmore') } }, 'Show more');
-    s.content.append(carousel.element, featured, list, showMore);
+    s.content.append(carousel.element, featured.section, list, showMore);
     s.swipeMenuOn(list);
     getSlides(s, member, carousel);
     getLatest(s, list, showMore);
