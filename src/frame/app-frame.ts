@@ -7,6 +7,7 @@ import { ProfileStore } from '../store/profile-store';
 import { NoticeFlag } from '../store/session-flag';
 import { queryText, readShowValue, resolveLink, screenHref, screenOfPath, screenPath, siteAddress, typedQuery, type ScreenAddress } from './address';
 import { createChrome, type Chrome } from './chrome';
+import { whenImagesIn } from './images-in';
 import { whenNetworkQuiet } from './network-quiet';
 import type { ScreenDefinition } from './define-screen';
 import { FailureNotice, LoadingIndicator, ResultArea } from './indicators';
@@ -308,16 +309,7 @@ export function createAppFrame({ platform, config, screens, frames, win = window
 
   /** Runs `fn` once the document and the images then on the screen are in. */
   function whenLoaded(scope: Scope, root: HTMLElement, fn: () => void): void {
-    const afterImages = () => {
-      const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete);
-      let left = pending.length;
-      if (left === 0) return scope.timeout(fn, 0);
-      const one = () => --left === 0 && scope.timeout(fn, 0);
-      for (const img of pending) {
-        img.addEventListener('load', one, { once: true });
-        img.addEventListener('error', one, { once: true });
-      }
-    };
+    const afterImages = () => whenImagesIn(scope, [...root.querySelectorAll('img')], 'every', () => scope.timeout(fn, 0));
     if (doc.readyState === 'complete') afterImages();
     else scope.listen(win, 'load', afterImages, { once: true });
   }

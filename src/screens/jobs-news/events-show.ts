@@ -10,6 +10,7 @@ import { shareButton } from '../../ui/share-button';
 import { webAddress } from '../../ui/web-address';
 import { eventDateText } from './event-date';
 import { NO_ITEM_TITLE } from '../../frame/indicators';
+import { whenImagesIn } from '../../frame/images-in';
 
 /**
  * Service markup is laid out in a document that loads nothing, so its images are asked for only
@@ -63,15 +64,10 @@ function eventBoxes(s: ScreenScope, record: ServiceRecord): HTMLElement[] {
 function revealWithImages(s: ScreenScope, item: HTMLElement): void {
   // Only the pictures already asked for: the others wait for their block to come near the screen.
   const images = [...item.querySelectorAll<HTMLImageElement>('.box img:not([data-src])')];
-  const ready = () => {
+  whenImagesIn(s, images, 'first', () => {
     item.hidden = false;
     s.loading.hide();
-  };
-  if (images.length === 0 || images.some((img) => img.complete && img.naturalWidth > 0)) return ready();
-  for (const img of images) {
-    s.listen(img, 'load', ready);
-    s.listen(img, 'error', ready);
-  }
+  });
 }
 
 /** Items a block holds. */

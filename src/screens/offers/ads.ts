@@ -14,6 +14,7 @@ import { richTextContent, setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
 import type { OutletAreas } from './ads-outlets';
 import { NO_ITEM_TITLE } from '../../frame/indicators';
+import { whenImagesIn } from '../../frame/images-in';
 
 /**
  * The video id of a watch address: the text after the first "v=" that directly follows "?" or
@@ -85,14 +86,7 @@ function videoBox(s: ScreenScope, record: ServiceRecord): HTMLElement | null {
 /** Runs `fn` once the first artwork image is in, loaded or failed (at once without artwork). */
 function whenArtworkIn(s: ScreenScope, artworks: readonly Artwork[], fn: () => void): void {
   const first = artworks[0]?.image;
-  if (!first || first.complete) return fn();
-  const once = () => {
-    first.removeEventListener('load', once);
-    first.removeEventListener('error', once);
-    if (s.alive) fn();
-  };
-  first.addEventListener('load', once);
-  first.addEventListener('error', once);
+  whenImagesIn(s, first ? [first] : [], 'first', fn);
 }
 
 /**
