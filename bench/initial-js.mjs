@@ -1,38 +1,21 @@
 // What a screen opened by its address loads before anything lazy, read from Vite's manifest.
 import { readFileSync } from 'node:fs';
+import { manifestChunks, readManifest, walkChunks } from '../scripts/chunk-graph.mjs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/**
- * @typedef {{ file: string, imports?: string[], dynamicImports?: string[] }} Chunk
- * @typedef {Record<string, Chunk>} Manifest
- */
-
-/** @param {string} dist */
-export function readManifest(dist) {
-  return /** @type {Manifest} */ (JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')));
-}
+export { readManifest } from '../scripts/chunk-graph.mjs';
 
 /**
  * The files of the given chunks and of everything they import statically; with `lazy`, of what
  * they import dynamically too. Chunks of `loaded` (already in the page) are left out, and so is
  * what they import.
- * @param {Manifest} manifest
+ * @param {import('../scripts/chunk-graph.mjs').Manifest} manifest
  * @param {string[]} keys
  * @param {{ lazy?: boolean, loaded?: Set<string> }} [options]
  */
 export function chunkFiles(manifest, keys, { lazy = false, loaded = new Set() } = {}) {
-  /** @type {Set<string>} */
-  const files = new Set();
-  /** @param {string} key */
-  const take = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file) || loaded.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const dependency of [...(chunk.imports ?? []), ...(lazy ? chunk.dynamicImports ?? [] : [])]) take(dependency);
-  };
-  for (const key of keys) take(key);
-  return files;
+  return new Set(walkChunks(manifestChunks(manifest), keys, { lazy, loaded }));
 }
 
 /**

@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minifySync, runnerImport } from 'vite';
+import { walkChunks } from './chunk-graph.mjs';
 
 /**
  * @typedef {object} ChunkView what the walk needs of one output chunk
@@ -44,20 +45,11 @@ const LAZY_PACKAGES = /[\\/]node_modules[\\/](maplibre-gl|photoswipe)[\\/]/;
  * @param {Set<string>} skip
  */
 function closureOf(chunks, start, skip) {
-  /** @type {string[]} */
-  const js = [];
-  /** @type {string[]} */
-  const css = [];
-  /** @param {string} file */
-  const visit = (file) => {
+  const chunkAt = (/** @type {string} */ file) => {
     const chunk = chunks.get(file);
-    if (!chunk || skip.has(file) || js.includes(file) || chunk.modules.some((id) => LAZY_PACKAGES.test(id))) return;
-    js.push(file);
-    for (const next of chunk.imports) visit(next);
-    for (const sheet of chunk.css) if (!skip.has(sheet) && !css.includes(sheet)) css.push(sheet);
+    return chunk && { file: chunk.fileName, imports: chunk.imports, css: chunk.css, modules: chunk.modules };
   };
-  visit(start);
-  return [...js, ...css];
+  return walkChunks(chunkAt, [start], { css: true, loaded: skip, exclude: (chunk) => /** @type {{ modules: string[] }} */ (chunk).modules.some((id) => LAZY_PACKAGES.test(id)) });
 }
 
 /**

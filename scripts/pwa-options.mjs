@@ -1,7 +1,8 @@
 // The installable web app: its manifest and its service worker, as the build writes them.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { RECORDS_PATH, SERVICE_PREFIXES } from '../src/service/service-paths.mjs';
+import { manifestChunks, readManifest, walkChunks } from './chunk-graph.mjs';
 
 /** A pattern that reads `text` as it is. @param {string} text */
 const literally = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -23,20 +24,8 @@ export const OFFLINE_PICTURES = ['img/logo-header*.png', 'img/icon-*.png', 'img/
  * manifest; every other chunk is cached when it is first used.
  */
 export function shellFiles(distDir) {
-  const file = path.join(distDir, '.vite/manifest.json');
-  if (!existsSync(file)) return null;
-  const chunks = JSON.parse(readFileSync(file, 'utf8'));
-  const wanted = new Set();
-  const add = (key) => {
-    const chunk = chunks[key];
-    if (!chunk || wanted.has(chunk.file)) return;
-    wanted.add(chunk.file);
-    for (const css of chunk.css ?? []) wanted.add(css);
-    for (const next of chunk.imports ?? []) add(next);
-  };
-  add('index.html');
-  add('src/screens/network.ts');
-  return wanted;
+  if (!existsSync(path.join(distDir, '.vite/manifest.json'))) return null;
+  return new Set(walkChunks(manifestChunks(readManifest(distDir)), ['index.html', 'src/screens/network.ts'], { css: true }));
 }
 
 /**
