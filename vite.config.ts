@@ -9,6 +9,24 @@ import { earlyScreenCode } from './scripts/early-screen-code.mjs';
 import { latePageLinks } from './scripts/late-page-links.mjs';
 import { pwaOptions } from './scripts/pwa-options.mjs';
 
+const REGISTRY = fileURLToPath(new URL('src/screens/registry.ts', import.meta.url));
+/** The chunks of the screens' code, as the screen registry loads them. */
+const screenChunks = new Set<string>();
+const screenChunksOf: Plugin = {
+  name: 'lumeno-screen-chunks',
+  apply: 'build',
+  buildStart: () => screenChunks.clear(),
+  generateBundle: {
+    order: 'pre',
+    handler(_, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || !output.facadeModuleId) continue;
+        if (this.getModuleInfo(output.facadeModuleId)?.dynamicImporters.some((id) => path.normalize(id) === REGISTRY)) screenChunks.add(output.fileName);
+      }
+    },
+  },
+};
+
 // The output folder, as the build resolves it (a bench or a test may build elsewhere).
 let outDir = 'dist';
 const outDirOf: Plugin = { name: 'lumeno-out-dir', configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)) };
@@ -17,7 +35,7 @@ export default defineConfig({
   // earlyScreenCode: the page asks for the code of the screen at its address together with the entry.
   // shipWithoutBuildFacts: the screen registry's facts for the build alone stay out of the app.
   // latePageLinks: no round trip before the first paint for the favicon or the manifest.
-  plugins: [outDirOf, shipWithoutBuildFacts(), earlyScreenCode(), VitePWA(pwaOptions(() => outDir)), latePageLinks()],
+  plugins: [outDirOf, screenChunksOf, shipWithoutBuildFacts(), earlyScreenCode(), VitePWA(pwaOptions(() => outDir)), latePageLinks()],
   // Build settings are the LUMENO_* variables of the build environment (and .env files).
   envPrefix: 'LUMENO_',
   resolve: {
@@ -33,7 +51,14 @@ export default defineConfig({
     modulePreload: {
       // The native adapters load only inside the Android app, from its own package: preloading
       // their imports would only put a list of file names into every web visitor's first script.
-      resolveDependencies: (filename, deps) => (/(^|\/)native-[^/]*\.js$/.test(filename) ? [] : deps),
+      // A screen's code names its style sheets alone (screenChunksOf finds its chunks): the
+      // page's first script brings the first screen's files, and the others' come once it is
+      // complete (screens/preload.ts), so their lists of scripts would only weigh on every first
+      // script.
+      resolveDependencies: (filename, deps) => {
+        if (/(^|\/)native-[^/]*\.js$/.test(filename)) return [];
+        return screenChunks.has(filename) ? deps.filter((dep) => dep.endsWith('.css')) : deps;
+      },
     },
   },
   // The dev server hands the service's paths to a demo service running beside it.

@@ -31,6 +31,7 @@ describe('waiting for pictures', () => {
 
   it.each([
     ['none at all', [], 'every'],
+    ['none at all, waiting for the first', [], 'first'],
     ['all in already', [true, true], 'every'],
     ['one in already', [true, false], 'first'],
   ] as const)('runs at once with %s', (_, complete, which) => {

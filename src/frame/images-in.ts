@@ -10,18 +10,10 @@ export function whenImagesIn(scope: Scope, images: readonly HTMLImageElement[], 
   const pending = images.filter((img) => !img.complete);
   if (pending.length === 0 || (which === 'first' && pending.length < images.length)) return fn();
   let left = which === 'every' ? pending.length : 1;
-  const one = () => {
-    left -= 1;
-    if (left === 0) fn();
-  };
+  // Each image counts once, by whichever of its two events comes first.
+  const counted = new Set<HTMLImageElement>();
   for (const img of pending) {
-    // Each image counts once, by whichever of its two events comes.
-    let counted = false;
-    const count = () => {
-      if (counted) return;
-      counted = true;
-      one();
-    };
+    const count = () => void (!counted.has(img) && counted.add(img) && --left === 0 && fn());
     scope.listen(img, 'load', count);
     scope.listen(img, 'error', count);
   }
