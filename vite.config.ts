@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MAP_PREFIXES } from './demo-service/lib/map-endpoints.mjs';
 import { shipWithoutBuildFacts } from './scripts/build-facts.mjs';
-import { SERVICE_PREFIXES } from './src/service/service-paths.mjs';
+import { SERVICE_PREFIXES } from './src/service-paths.mjs';
 import { earlyScreenCode } from './scripts/early-screen-code.mjs';
 import { latePageLinks } from './scripts/late-page-links.mjs';
 import { pwaOptions } from './scripts/pwa-options.mjs';

@@ -15,7 +15,7 @@ import { openDatabase } from './lib/database.mjs';
 import { feedbackEndpoints } from './lib/feedback-endpoints.mjs';
 import { BODY_LIMIT, CORS, answerPreflight, isFormBody, readBody, sendJsonText, sendText, splitTarget } from './lib/http.mjs';
 import { isMapPath, mapEndpoints } from './lib/map-endpoints.mjs';
-import { RECORDS_PATH, SERVICE_FOLDERS } from '../src/service/service-paths.mjs';
+import { RECORDS_PATH, SERVICE_FOLDERS } from '../src/service-paths.mjs';
 import { MEDIA_PREFIXES, mediaLibrary } from './lib/media.mjs';
 import { memberEndpoints, memberState } from './lib/member-endpoints.mjs';
 import { answerRoute, isRoutePath } from './lib/route-service.mjs';

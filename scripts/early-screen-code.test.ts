@@ -8,7 +8,7 @@ import { EARLY_REPLIES_GLOBAL, RECORD_GET_HEADERS } from '../src/platform/http/e
 import { SCREENS } from '../src/screens/registry';
 import { ENDPOINTS } from '../src/service/endpoints';
 import { recordAddress } from '../src/service/record-address';
-import { RECORDS_PATH } from '../src/service/service-paths.mjs';
+import { RECORDS_PATH } from '../src/service-paths.mjs';
 import { requestUrl } from '../src/service/service-client';
 import { appFacts, earlyCode, earlyReplies, earlyScript, withEarlyScript, type ChunkView } from './early-screen-code.mjs';
 

@@ -6,4 +6,4 @@ export { EARLY_REPLIES_GLOBAL, RECORD_GET_HEADERS } from '../src/platform/http/e
 export { SCREENS } from '../src/screens/registry';
 export { ENDPOINTS } from '../src/service/endpoints';
 export { recordAddress } from '../src/service/record-address';
-export { RECORDS_PATH } from '../src/service/service-paths.mjs';
+export { RECORDS_PATH } from '../src/service-paths.mjs';

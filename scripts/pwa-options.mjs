@@ -1,7 +1,7 @@
 // The installable web app: its manifest and its service worker, as the build writes them.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { RECORDS_PATH, SERVICE_PREFIXES } from '../src/service/service-paths.mjs';
+import { RECORDS_PATH, SERVICE_PREFIXES } from '../src/service-paths.mjs';
 import { manifestChunks, readManifest, walkChunks } from './chunk-graph.mjs';
 
 /** A pattern that reads `text` as it is. @param {string} text */

@@ -3,7 +3,7 @@
  * (see vite.config.ts); every setting has a development default so a bare `vite build` works.
  * Each is read by its own name, so that only its value, not the environment, goes into the build.
  */
-import { ROUTE_PATH } from './service/service-paths.mjs';
+import { ROUTE_PATH } from './service-paths.mjs';
 import { webOrigin } from './web-origin.mjs';
 
 function setting(value: unknown, fallback: string): string {

@@ -1,6 +1,6 @@
 // @ts-check
 import { MASK, isSecretField, maskBody } from './log-masking.mjs';
-import { RECORDS_PATH } from '../../src/service/service-paths.mjs';
+import { RECORDS_PATH } from '../../src/service-paths.mjs';
 
 /**
  * The test switch: chosen replies for chosen endpoints, and the log of the requests received.

@@ -2,7 +2,7 @@
 import { artwork, banner, button, logo, scene } from './drawings.mjs';
 import { plainText } from './html.mjs';
 import { wholeNumber } from './wire.mjs';
-import { MEDIA_PATHS } from '../../src/service/service-paths.mjs';
+import { MEDIA_PATHS } from '../../src/service-paths.mjs';
 
 /** File names the media addresses take; anything else is no image of ours. */
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;

@@ -7,7 +7,7 @@
  * street gets `NoSegment`, points on streets that do not connect `NoRoute`.
  */
 import { demoStreetGraph } from './street-graph.mjs';
-import { ROUTE_PATH } from '../../src/service/service-paths.mjs';
+import { ROUTE_PATH } from '../../src/service-paths.mjs';
 
 const PREFIX = `${ROUTE_PATH}/`;
 const MAX_POINTS = 25;

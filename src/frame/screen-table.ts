@@ -38,6 +38,8 @@ export interface ScreenFrame {
   swipe: SwipeArea;
   /** The moment at which swipe binding and the menu height are set. */
   lateBinding: boolean;
+  /** The banner the screen always opens with, if it has one. */
+  banner: string | null;
 }
 
 /**
@@ -61,7 +63,7 @@ export interface FrameRow {
 }
 
 /** The frame pieces of the screen `name`, as the frame reads them, from its row. */
-export function screenFrame(name: ScreenName, row: FrameRow): ScreenFrame {
+export function screenFrame(name: ScreenName, row: FrameRow, banner: string | null = null): ScreenFrame {
   const { back, title, pull } = row;
   return {
     hook: row.hook !== false,
@@ -71,6 +73,7 @@ export function screenFrame(name: ScreenName, row: FrameRow): ScreenFrame {
     loading: row.loading ?? null,
     swipe: row.swipe === undefined ? 'content' : row.swipe,
     lateBinding: row.lateBinding === true,
+    banner,
   };
 }
 

@@ -24,8 +24,9 @@ export interface ScreenRow {
    */
   readonly replies?: ReadonlyArray<PlainRecordsEndpoint | ShowRecordsEndpoint>;
   /**
-   * The banner the screen always opens with: the largest thing it shows first, which its page
-   * asks for with the screen's code instead of once that code has run.
+   * The banner the screen always opens with (its frame hands it over, `openingBanner`): the
+   * largest thing it shows first, which its page asks for with the screen's code instead of once
+   * that code has run.
    */
   readonly banner?: string;
 }
@@ -86,7 +87,10 @@ const frames = new Map<ScreenName, ScreenFrame>();
 /** The frame pieces of a screen, as the frame reads them. */
 export function screenFrameOf(name: ScreenName): ScreenFrame {
   let frame = frames.get(name);
-  if (!frame) frames.set(name, (frame = screenFrame(name, SCREENS[name].frame)));
+  if (!frame) {
+    const row: ScreenRow = SCREENS[name];
+    frames.set(name, (frame = screenFrame(name, row.frame, row.banner ?? null)));
+  }
   return frame;
 }
 

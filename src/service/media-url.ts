@@ -1,5 +1,5 @@
 import { replyText } from './reply-text';
-import { MEDIA_PATHS } from './service-paths.mjs';
+import { MEDIA_PATHS } from '../service-paths.mjs';
 import type { ServiceRecord } from './query-to-object';
 
 /** The kinds of image the service holds. */

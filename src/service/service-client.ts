@@ -7,7 +7,7 @@ import { formBody, formEncode } from './form-encoding';
 import type { JsonValue } from './json';
 import { queryToObject, type ServiceRecord } from './query-to-object';
 import { recordAddress } from './record-address';
-import { RECORDS_PATH } from './service-paths.mjs';
+import { RECORDS_PATH } from '../service-paths.mjs';
 
 /** A marker reply: keys used as they come. */
 export interface MarkerSet {

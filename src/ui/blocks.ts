@@ -1,5 +1,6 @@
 import { appPicture } from '../dom/app-image';
 import { h } from '../dom/h';
+import type { ScreenScope } from '../frame/screen-scope';
 
 /** The one content box of the information and form screens. */
 export function box(...children: Array<Node | string | null>): HTMLElement {
@@ -9,6 +10,11 @@ export function box(...children: Array<Node | string | null>): HTMLElement {
 /** A screen banner of the app's own, drawn 960 × 400, shown the width of its box. */
 export function banner(src: string, alt = ''): HTMLPictureElement {
   return appPicture(src, { alt, class: 'banner', width: 960, height: 400, decoding: 'async' });
+}
+
+/** The banner the screen of `s` always opens with. */
+export function openingBanner(s: ScreenScope, alt = ''): HTMLPictureElement {
+  return banner(s.frame.banner ?? '', alt);
 }
 
 export function subtitle(text: string): HTMLElement {

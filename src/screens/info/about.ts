@@ -1,9 +1,8 @@
 import { ABOUT_SECTIONS } from '../../content/operator';
 import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
-import { banner, box, subtitle } from '../../ui/blocks';
+import { openingBanner, box, subtitle } from '../../ui/blocks';
 import { readByKeyboard } from './reading-area';
-import { SCREENS } from '../registry';
 
 export const aboutScreen = defineScreen({
   name: 'about',
@@ -12,7 +11,7 @@ export const aboutScreen = defineScreen({
     readByKeyboard(s, 'About Us');
     s.content.append(
       box(
-        banner(SCREENS.about.banner, 'About Lumeno'),
+        openingBanner(s, 'About Lumeno'),
         ...ABOUT_SECTIONS.map((section) => h('section', null, subtitle(section.subtitle), h('p', null, h('b', null, section.bold)), h('p', null, section.text))),
       ),
     );

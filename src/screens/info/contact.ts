@@ -1,8 +1,7 @@
 import { OPERATOR } from '../../content/operator';
 import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
-import { actionLink, banner, box, subtitle } from '../../ui/blocks';
-import { SCREENS } from '../registry';
+import { actionLink, openingBanner, box, subtitle } from '../../ui/blocks';
 
 export const contactScreen = defineScreen({
   name: 'contact',
@@ -14,7 +13,7 @@ export const contactScreen = defineScreen({
     const website = s.config.serviceUrl;
     s.content.append(
       box(
-        banner(SCREENS.contact.banner, 'Contact Us'),
+        openingBanner(s, 'Contact Us'),
         h('section', null, subtitle('Corporate Address'), h('p', null, h('b', null, OPERATOR.legalName)), h('p', null, OPERATOR.postalAddress)),
         h(
           'section',

@@ -1,15 +1,14 @@
 import type { ScreenScope } from '../../frame/screen-scope';
 import { h } from '../../dom/h';
-import { banner, box, subtitle } from '../../ui/blocks';
+import { openingBanner, box, subtitle } from '../../ui/blocks';
 import { revealResult } from '../../ui/form-post';
 import { validateEmail } from '../../ui/validate-email';
-import { SCREENS } from '../registry';
 
 export const INVALID_EMAIL = 'Please provide a valid Email';
 
 /** The layout of the registration and password screens: banner, result area, heading, form. */
 export function accountPage(s: ScreenScope, heading: string, line: string, form: HTMLFormElement): void {
-  s.content.append(banner(SCREENS.register.banner), box(s.result.element, subtitle(heading), h('p', null, line), form));
+  s.content.append(openingBanner(s), box(s.result.element, subtitle(heading), h('p', null, line), form));
 }
 
 /**

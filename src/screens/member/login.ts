@@ -4,10 +4,9 @@ import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import { replyText } from '../../service/reply-text';
 import { readVerdict } from '../../service/verdicts';
-import { actionLink, banner, box, subtitle } from '../../ui/blocks';
+import { actionLink, openingBanner, box, subtitle } from '../../ui/blocks';
 import { formAttempts, revealResult, type FormAttempts } from '../../ui/form-post';
 import { appForm, emailInput, fieldRow, SAMPLE_EMAIL, submitButton } from '../../ui/forms';
-import { SCREENS } from '../registry';
 
 const FILL_IN = 'Please fill in User ID & Password';
 const REFUSED = 'Incorrect User ID or Password!';
@@ -66,7 +65,7 @@ export const loginScreen = defineScreen({
     const password = h('input', { type: 'password', name: 'sPassword', autocomplete: 'current-password' });
     const form = appForm('Sign In', () => signIn(s, attempts, id.value, password.value), fieldRow('login-id', 'User ID:', id), fieldRow('login-password', 'Password:', password), submitButton('Sign In'));
     s.content.append(
-      banner(SCREENS.login.banner),
+      openingBanner(s),
       box(
         s.result.element,
         subtitle('Stay Connected'),

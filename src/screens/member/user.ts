@@ -4,12 +4,11 @@ import { h } from '../../dom/h';
 import { defineScreen } from '../../frame/define-screen';
 import type { ScreenScope } from '../../frame/screen-scope';
 import type { ScreenName } from '../../frame/screen-table';
-import { banner, box, subtitle } from '../../ui/blocks';
+import { openingBanner, box, subtitle } from '../../ui/blocks';
 import { readMemberValues, type MemberValues } from '../../ui/member-links';
 import { fillMenuButtons } from '../../ui/menu-buttons';
-import { SCREENS } from '../registry';
 import { valueText } from './long-value';
-import { MEMBER_SITE_PATH } from '../../service/service-paths.mjs';
+import { MEMBER_SITE_PATH } from '../../service-paths.mjs';
 
 /** On this screen every link carries the member, whichever way it opens. */
 const memberSuffix = (member: MemberValues) => `?qEmail=${member.email}&qUserID=${member.id}`;
@@ -55,7 +54,7 @@ export const userScreen = defineScreen({
       return;
     }
     s.content.append(
-      banner(SCREENS.user.banner),
+      openingBanner(s),
       box(
         subtitle('Main Menu'),
         h('p', { class: 'greeting' }, 'Welcome ', h('b', null, valueText(s.profile.get('mynick') ?? '', 'greeting-nick')), '. Kindly navigate from our menu below.'),
