@@ -6,14 +6,12 @@ import { mediaUrl } from '../../service/media-url';
 import type { ServiceRecord } from '../../service/query-to-object';
 import { replyText } from '../../service/reply-text';
 import { subtitle } from '../../ui/blocks';
-import { fillInBlocks } from '../../ui/block-fill';
-import { addressAsker, contactSection } from '../../ui/contact-section';
+import { contactSection } from '../../ui/contact-section';
+import { detailRows } from '../../ui/detail-rows';
 import { deferredImage } from '../../ui/deferred-images';
 import { advertiserDisplayName, categoryIcon } from '../../ui/offer-text';
 import { richTextContent, setRichText } from '../../ui/rich-text';
 import { shareButton } from '../../ui/share-button';
-import type { OutletAreas } from './ads-outlets';
-import { NO_ITEM_TITLE } from '../../frame/indicators';
 import { whenImagesIn } from '../../frame/images-in';
 
 /**
@@ -113,48 +111,39 @@ function openViewer(s: ScreenScope, artwork: Artwork): void {
   );
 }
 
-/** Offer rows a block holds: a block stands about three screens tall. */
-const ROWS_PER_BLOCK = 4;
-
 /** The offer in `Show`, then its advertiser's address, then the other outlets, each from the last's reply. */
 function getData(s: ScreenScope): void {
-  const getAddress = addressAsker(s);
-  s.service.fetchRecords('ads_show.cfm', s.show, (records) => {
-    const artworks: Artwork[] = [];
-    let areas: (OutletAreas & { address: HTMLElement }) | null = null;
-    // The boxes show once the first artwork is in: until then it has no size, and everything
-    // below it would jump down when it came.
-    const offer = h('div', { class: 'offer-boxes', hidden: true });
-    s.content.append(offer);
-    const addRow = (block: HTMLElement, record: ServiceRecord) => {
+  const artworks: Artwork[] = [];
+  // The boxes show once the first artwork is in: until then it has no size, and everything
+  // below it would jump down when it came.
+  const offer = h('div', { class: 'offer-boxes', hidden: true });
+  let outlets: Promise<typeof import('./ads-outlets')> | null = null;
+  const fill = detailRows(s, offer, {
+    title: 'Advertisement',
+    kind: 'offer',
+    row(record) {
       const artwork = artworkBox(s, record, artworks.length === 0);
-      const contact = contactSection(record, s.config.serviceUrl);
-      areas = { address: contact.addressArea, heading: h('div', { class: 'outlet-heading-area' }), list: h('div', { class: 'outlet-list' }) };
-      contact.element.append(areas.heading, areas.list);
-      const boxes = h('div', { class: 'offer-row' }, ...[headBox(s, record), artwork.element, videoBox(s, record), contact.element].filter((box) => box !== null));
-      block.append(boxes);
+      const section = contactSection(record, s.config.serviceUrl);
+      const contact = { ...section, heading: h('div', { class: 'outlet-heading-area' }), list: h('div', { class: 'outlet-list' }) };
+      section.element.append(contact.heading, contact.list);
       artworks.push(artwork);
-      return boxes;
-    };
-    // Rows go in by slices, a screenful at once; the address and outlets follow the last.
-    fillInBlocks(s, offer, records, addRow, { perBlock: ROWS_PER_BLOCK, className: 'detail-block', eagerFirst: true }, () => {
-      s.title.append(records.length > 0 ? 'Advertisement' : NO_ITEM_TITLE);
-      const last = records.at(-1);
-      if (!last || !areas) return s.loading.hide();
-      const advertiser = replyText(last.the_company);
-      const { address, ...outletAreas } = areas;
-      // The outlets' code is needed only below the address: it comes while the address is asked for.
-      const outlets = import('./ads-outlets');
-      getAddress(address, advertiser, 'offer', () => {
-        outlets.then(
-          ({ getOutlet }) => s.alive && getOutlet(s, advertiser, outletAreas, () => finish(s, offer, artworks)),
-          (error: unknown) => {
-            s.warn(`outlets: ${String(error)}`);
-            if (s.alive) finish(s, offer, artworks);
-          },
-        );
-      });
-    });
+      return { boxes: h('div', { class: 'offer-row' }, ...[headBox(s, record), artwork.element, videoBox(s, record), section.element].filter((box) => box !== null)), contact };
+    },
+    then(last, { heading, list }) {
+      outlets?.then(
+        ({ getOutlet }) => s.alive && getOutlet(s, replyText(last.the_company), { heading, list }, () => finish(s, offer, artworks)),
+        (error: unknown) => {
+          s.warn(`outlets: ${String(error)}`);
+          if (s.alive) finish(s, offer, artworks);
+        },
+      );
+    },
+  });
+  s.service.fetchRecords('ads_show.cfm', s.show, (records) => {
+    // The outlets' code is needed only below the last address: it comes while that is asked for.
+    if (records.length > 0) outlets = import('./ads-outlets');
+    s.content.append(offer);
+    fill(records);
     whenArtworkIn(s, artworks, () => void (offer.hidden = false));
   });
 }
