@@ -1,16 +1,16 @@
 // What a screen opened by its address loads before anything lazy, read from Vite's manifest.
 import { readFileSync } from 'node:fs';
-import { manifestChunks, readManifest, walkChunks } from '../scripts/chunk-graph.mjs';
+import { manifestChunks, readManifest, walkChunks } from './chunk-graph.mjs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export { readManifest } from '../scripts/chunk-graph.mjs';
+export { readManifest } from './chunk-graph.mjs';
 
 /**
  * The files of the given chunks and of everything they import statically; with `lazy`, of what
  * they import dynamically too. Chunks of `loaded` (already in the page) are left out, and so is
  * what they import.
- * @param {import('../scripts/chunk-graph.mjs').Manifest} manifest
+ * @param {import('./chunk-graph.mjs').Manifest} manifest
  * @param {string[]} keys
  * @param {{ lazy?: boolean, loaded?: Set<string> }} [options]
  */
@@ -40,16 +40,4 @@ export function initialJs(dist, screenModule) {
   // stops on any other.
   const files = chunkFiles(manifest, manifest[screenModule] ? ['index.html', screenModule] : ['index.html']);
   return { bytes: gzipBytes(dist, files), files, lazy: [...files].filter((file) => /maplibre|photoswipe/.test(file)) };
-}
-
-/**
- * Every screen and its module, read from the screen registry as code, so a new screen is measured
- * without a list to keep.
- * @param {string} root the project's root
- * @returns {Promise<Array<[string, string]>>}
- */
-export async function screenModules(root) {
-  const { appFacts } = await import('../scripts/early-screen-code.mjs');
-  const { rows } = await appFacts(root);
-  return rows.map(({ name, code }) => [name, code]);
 }

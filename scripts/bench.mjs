@@ -32,8 +32,10 @@ await build({
 // 1. Initial JavaScript of every screen opened by its address: the entry and what it imports,
 // plus the screen's own code, without the lazy map and viewer chunks.
 {
-  const { initialJs, screenModules } = await import('../bench/initial-js.mjs');
-  for (const [name, module] of await screenModules(root)) {
+  const { initialJs } = await import('../bench/initial-js.mjs');
+  // Every screen of the registry, read as code, so a new screen is measured without a list to keep.
+  const { appFacts } = await import('./early-screen-code.mjs');
+  for (const { name, code: module } of (await appFacts(root)).rows) {
     const { bytes, files, lazy } = initialJs(`${root}/dist`, module);
     report(`initial JS for the ${name} screen, gzip`, `${(bytes / 1024).toFixed(1)} KB in ${files.size} files${lazy.length ? ` (with lazy chunks: ${lazy.join(', ')})` : ''}`, '≤ 35 KB', bytes <= 35 * 1024 && lazy.length === 0);
   }

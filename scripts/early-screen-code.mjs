@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minifySync, runnerImport } from 'vite';
-import { walkChunks } from './chunk-graph.mjs';
+import { walkChunks } from '../bench/chunk-graph.mjs';
 
 /**
  * @typedef {object} ChunkView what the walk needs of one output chunk

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { RECORDS_PATH, SERVICE_PREFIXES } from '../src/service-paths.mjs';
-import { manifestChunks, readManifest, walkChunks } from './chunk-graph.mjs';
+import { manifestChunks, readManifest, walkChunks } from '../bench/chunk-graph.mjs';
 
 /** A pattern that reads `text` as it is. @param {string} text */
 const literally = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

@@ -1,6 +1,6 @@
-// The build's chunk graph, walked one way for all who need it: the first script's files of each
-// screen (from the bundle, during the build), the worker's precached shell and the bench's
-// figures (from the manifest the build writes).
+// The build's chunk graph, walked one way for all who need it: the bench's figures (from the
+// manifest the build writes), and the build itself, for the first script's files of each screen
+// (from the bundle) and the worker's precached shell (scripts/).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
