@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { MAP_PREFIXES } from './demo-service/lib/map-endpoints.mjs';
+import { SITE_PAGES_PREFIX } from './demo-service/lib/site-pages.mjs';
+import { PAGE_PATH, SCREEN_NAMES } from './src/frame/screen-table';
 import { shipWithoutBuildFacts } from './scripts/build-facts.mjs';
 import { SERVICE_PREFIXES } from './src/service-paths.mjs';
 import { earlyScreenCode } from './scripts/early-screen-code.mjs';
@@ -35,7 +37,7 @@ export default defineConfig({
   // earlyScreenCode: the page asks for the code of the screen at its address together with the entry.
   // shipWithoutBuildFacts: the screen registry's facts for the build alone stay out of the app.
   // latePageLinks: no round trip before the first paint for the favicon or the manifest.
-  plugins: [outDirOf, screenChunksOf, shipWithoutBuildFacts(), earlyScreenCode(), VitePWA(pwaOptions(() => outDir)), latePageLinks()],
+  plugins: [outDirOf, screenChunksOf, shipWithoutBuildFacts(), earlyScreenCode(), VitePWA(pwaOptions(() => outDir, { screens: SCREEN_NAMES, pagePath: PAGE_PATH })), latePageLinks()],
   // Build settings are the LUMENO_* variables of the build environment (and .env files).
   envPrefix: 'LUMENO_',
   resolve: {
@@ -64,7 +66,7 @@ export default defineConfig({
   // The dev server hands the service's paths to a demo service running beside it.
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries([...SERVICE_PREFIXES, ...MAP_PREFIXES].map((path) => [path, process.env.LUMENO_DEV_SERVICE ?? 'http://127.0.0.1:8080'])),
+    proxy: Object.fromEntries([...SERVICE_PREFIXES, ...MAP_PREFIXES, SITE_PAGES_PREFIX].map((path) => [path, process.env.LUMENO_DEV_SERVICE ?? 'http://127.0.0.1:8080'])),
   },
   preview: { host: '127.0.0.1' },
 });

@@ -7,8 +7,21 @@ import { manifestChunks, readManifest, walkChunks } from '../bench/chunk-graph.m
 /** A pattern that reads `text` as it is. @param {string} text */
 const literally = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-/** Paths the worker never answers with the app page: the app's own files, and the service's (its requests, media, routes and website). */
+/** Paths the worker never answers with the app page: the app's own files, and the service's (its requests, media, routes and member page). */
 export const NOT_SCREENS = ['/assets/', ...SERVICE_PREFIXES].map((prefix) => new RegExp(`^${literally(prefix)}`));
+
+/**
+ * The navigations the worker answers with the app's page: the addresses of its screens as the
+ * app reads them ("/", "/<screen>" or "/<screen>.html" at the end of any path, any query) and
+ * its page view. Anything else (the service's website on the page's origin, say) goes to the
+ * network.
+ * @param {{ screens: readonly string[], pagePath: string }} app
+ * @returns {RegExp[]}
+ */
+export function screenAddresses({ screens, pagePath }) {
+  const names = screens.map(literally).join('|');
+  return [new RegExp(`^(?:[^?]*/)?(?:${names})?(?:\\.html)?(?:\\?.*)?$`), new RegExp(`^${literally(pagePath)}(?:\\?.*)?$`)];
+}
 
 /**
  * The app's pictures that the header and the offline screen show, in every file a browser may
@@ -30,9 +43,10 @@ export function shellFiles(distDir) {
 
 /**
  * @param {() => string} distDir the build's output folder, known once the build has started
+ * @param {{ screens: readonly string[], pagePath: string }} app the screens' names and the page view's path
  * @returns {Partial<import('vite-plugin-pwa').VitePWAOptions>}
  */
-export function pwaOptions(distDir) {
+export function pwaOptions(distDir, app) {
   return {
     strategies: 'generateSW',
     // The app registers the worker itself, on the web only (src/platform/updates/).
@@ -71,6 +85,7 @@ export function pwaOptions(distDir) {
       ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: 'index.html',
+      navigateFallbackAllowlist: screenAddresses(app),
       navigateFallbackDenylist: NOT_SCREENS,
       // A new version waits until the person chooses "Reload", or until the next start.
       skipWaiting: false,

@@ -26,5 +26,5 @@ export const MEMBER_SITE_PATH = '/arborine';
 /** The folders of the service's media and of its route service. */
 export const SERVICE_FOLDERS = ['/uploads/', '/image/', '/events/', '/route/'];
 
-/** Every prefix the service answers under: its requests, its media, its routes, its website's pages. */
-export const SERVICE_PREFIXES = ['/m/', ...SERVICE_FOLDERS, '/pages/', MEMBER_SITE_PATH];
+/** Every prefix the service answers under: its requests, its media, its routes, its member page. */
+export const SERVICE_PREFIXES = ['/m/', ...SERVICE_FOLDERS, MEMBER_SITE_PATH];

@@ -15,6 +15,9 @@ Disallow: /__demo
 /** The member values the app appends to website links. */
 const MEMBER_KEYS = ['qEmail', 'eEmail', 'qUserID'];
 
+/** Where the demo keeps its website's pages (the seed's links name them so). */
+export const SITE_PAGES_PREFIX = '/pages/';
+
 /** @param {string} path */
 export function isSitePage(path) {
   return Object.hasOwn(sitePages, path);

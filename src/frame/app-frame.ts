@@ -15,7 +15,9 @@ import type { Navigator } from './navigator';
 import { createPullToRefresh, type PullBlock } from './pull-to-refresh';
 import { Scope } from './scope';
 import { ScreenScope } from './screen-scope';
-import type { ScreenFrame, ScreenName } from './screen-table';
+import { PAGE_PATH, type ScreenFrame, type ScreenName } from './screen-table';
+
+export { PAGE_PATH } from './screen-table';
 import { runStartupHook } from './startup-hook';
 import { bindSwipeLeft } from './swipe';
 import BACK_ICON from '../../public/img/icon/back.svg?inline';
@@ -30,8 +32,6 @@ export interface AppFrameOptions {
   win?: Window;
 }
 
-/** The path of the view that shows an outside page in place of a screen. */
-export const PAGE_PATH = '/page';
 /** How long the splash screen may stand after the app starts. */
 const SPLASH_DELAY_MS = 10_000;
 

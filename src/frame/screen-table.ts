@@ -12,6 +12,9 @@ export const SCREEN_NAMES = [
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 
+/** The path of the view that shows an outside page in place of a screen. */
+export const PAGE_PATH = '/page';
+
 export type BackArrow = { kind: 'history' } | { kind: 'fixed'; target: ScreenName };
 
 /** A title bar whose text is fixed, or one that the screen fills once its reply is in. */
