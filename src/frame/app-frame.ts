@@ -16,8 +16,6 @@ import { createPullToRefresh, type PullBlock } from './pull-to-refresh';
 import { Scope } from './scope';
 import { ScreenScope } from './screen-scope';
 import { PAGE_PATH, type ScreenFrame, type ScreenName } from './screen-table';
-
-export { PAGE_PATH } from './screen-table';
 import { runStartupHook } from './startup-hook';
 import { bindSwipeLeft } from './swipe';
 import BACK_ICON from '../../public/img/icon/back.svg?inline';
